@@ -1,0 +1,38 @@
+// Cuts the icon font down to the glyphs the screens draw: from about 128 KB to about 1 KB.
+// Run `npm run icons` after adding a glyph to the list; the result is committed.
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import subsetFont from 'subset-font';
+
+const GLYPHS = {
+  menu: 0xe5d2,
+  phone: 0xe0cd,
+  web: 0xe051,
+  mail: 0xe158,
+  place: 0xe8b4,
+  wifi: 0xe63e,
+  star: 0xe838,
+  starHalf: 0xe839,
+  starBorder: 0xe83a,
+  dateRange: 0xe916,
+  phoneAndroid: 0xe324,
+  check: 0xe5ca,
+  lock: 0xe897,
+  lockOpen: 0xe898,
+  circle: 0xe3a6,
+  arrowDropDown: 0xe5c5,
+  arrowDropUp: 0xe5c7,
+  clear: 0xe14c,
+  close: 0xe5cd,
+  chevronLeft: 0xe5cb,
+  chevronRight: 0xe5cc,
+  edit: 0xe3c9,
+};
+
+const require = createRequire(import.meta.url);
+const source = require.resolve('@fontsource/material-icons/files/material-icons-latin-400-normal.woff2');
+const text = String.fromCodePoint(...Object.values(GLYPHS));
+const font = await subsetFont(await readFile(source), text, { targetFormat: 'woff2' });
+const target = new URL('../src/fonts/material-icons.woff2', import.meta.url);
+await writeFile(target, font);
+console.log(`material-icons.woff2: ${Object.keys(GLYPHS).length} glyphs, ${font.length} bytes`);

@@ -1,0 +1,44 @@
+import bar from './img/bar.png';
+import bar2 from './img/bar2.png';
+import chekinnoir from './img/chekinnoir.png';
+import group227 from './img/group227.png';
+import groupe1 from './img/groupe1.png';
+import groupe2 from './img/groupe2.png';
+import groupe3 from './img/groupe3.png';
+import groupe4 from './img/groupe4.png';
+import groupe5 from './img/groupe5.png';
+import groupe6 from './img/groupe6.png';
+import groupe7 from './img/groupe7.png';
+import homenoir from './img/homenoir.png';
+import laundry from './img/laundry.png';
+import logo from './img/logo.png';
+import map from './img/map.png';
+import parking from './img/parking.png';
+import rectangle1 from './img/rectangle1.png';
+import servicenoir from './img/servicenoir.png';
+import serviceroom from './img/serviceroom.png';
+import wifi from './img/wifi.png';
+
+/** The pictures of the app, by the names the screens use; each name is one picture throughout. */
+export const img = {
+  bar,
+  bar2,
+  chekinnoir,
+  group227,
+  groupe1,
+  groupe2,
+  groupe3,
+  groupe4,
+  groupe5,
+  groupe6,
+  groupe7,
+  homenoir,
+  laundry,
+  logo,
+  map,
+  parking,
+  rectangle1,
+  servicenoir,
+  serviceroom,
+  wifi,
+} as const;

@@ -1,0 +1,57 @@
+import { Component, createContext, type JSX } from 'preact';
+import { useContext } from 'preact/hooks';
+import { ModalDialog } from './dialog';
+import type { Navigator, Page } from './navigator';
+import { useSubscription } from './redraw';
+import './navigator.css';
+
+const PageActive = createContext(true);
+
+/** False while the page is covered: carousels and timers of a covered page stand still. */
+export function usePageActive(): boolean {
+  return useContext(PageActive);
+}
+
+interface PageViewProps {
+  page: Page;
+  active: boolean;
+}
+
+class PageView extends Component<PageViewProps> {
+  // A covered page does no work: it redraws only for its own state or when it comes back on top.
+  override shouldComponentUpdate(next: PageViewProps): boolean {
+    return next.active !== this.props.active;
+  }
+
+  override componentDidMount(): void {
+    this.props.page.state.rebuild = () => this.forceUpdate();
+  }
+
+  override componentWillUnmount(): void {
+    this.props.page.state.rebuild = () => {};
+  }
+
+  override render({ page, active }: PageViewProps): JSX.Element {
+    return (
+      <div class={page.animate ? 'page page-enter' : 'page'} inert={!active} aria-hidden={active ? undefined : 'true'}>
+        <PageActive.Provider value={active}>{page.state.build()}</PageActive.Provider>
+      </div>
+    );
+  }
+}
+
+/** Draws the stack: every page stays mounted with its state, the top one alone live; dialogs above. */
+export function NavigatorView({ navigator }: { navigator: Navigator }): JSX.Element {
+  useSubscription(navigator.subscribe);
+  const pages = navigator.pages;
+  return (
+    <>
+      {pages.map((page, i) => (
+        <PageView key={page.id} page={page} active={i === pages.length - 1} />
+      ))}
+      {navigator.dialogs.map((overlay) => (
+        <ModalDialog key={overlay.id} route={overlay.dialog!} onDismiss={overlay.close} />
+      ))}
+    </>
+  );
+}

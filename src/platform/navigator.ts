@@ -1,0 +1,163 @@
+import type { ComponentChildren } from 'preact';
+import type { Platform, Screen, ScreenState } from './screen';
+
+export interface Page {
+  readonly id: number;
+  readonly state: ScreenState<Platform>;
+  /** Whether the page comes in with the standard transition (the first page does not). */
+  readonly animate: boolean;
+}
+
+/** A modal dialog drawn above the pages while its overlay is open. */
+export interface DialogRoute {
+  label: string;
+  className?: string;
+  build(): ComponentChildren;
+}
+
+/** Something open over a page (side menu, dialog) that the back action closes before any page pops. */
+export interface Overlay {
+  readonly id: number;
+  readonly dialog?: DialogRoute;
+  /** Closes it through the back action, so that history and stack stay in step. */
+  close(): void;
+}
+
+interface OverlayLayer {
+  kind: 'overlay';
+  overlay: Overlay;
+  closing: boolean;
+  onClosed(): void;
+}
+type Layer = { kind: 'page'; page: Page } | OverlayLayer;
+
+interface HistoryEntry {
+  navigator: string;
+  depth: number;
+}
+
+/**
+ * The stack of pages and overlays, one browser history entry each. Only the back action (popstate)
+ * undoes the newest one; every other way of closing goes through history.back().
+ */
+export class Navigator {
+  private layers: Layer[] = [];
+  private readonly listeners = new Set<() => void>();
+  // Entries left behind by an earlier run of the app (before a reload) carry another session.
+  private readonly session = Math.random().toString(36).slice(2);
+  private nextId = 1;
+  private app?: Platform;
+
+  constructor(private readonly win: Window = window) {}
+
+  get pages(): Page[] {
+    return this.layers.flatMap((l) => (l.kind === 'page' ? [l.page] : []));
+  }
+
+  get dialogs(): Overlay[] {
+    return this.layers.flatMap((l) => (l.kind === 'overlay' && l.overlay.dialog ? [l.overlay] : []));
+  }
+
+  get depth(): number {
+    return this.layers.length - 1;
+  }
+
+  /** Bound, so that a view can take it as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Starts with `screen` as the only page, on the history entry the app was opened at. */
+  start<A extends Platform>(app: A, screen: Screen<A>): void {
+    if (this.app) throw new Error('The navigator has already started');
+    this.app = app;
+    this.layers = [{ kind: 'page', page: this.createPage(screen, false) }];
+    this.win.history.replaceState(this.entry(), '');
+    this.win.addEventListener('popstate', (e) => this.onPopState(e.state));
+    this.changed();
+  }
+
+  /** Pushes a new page made from `screen`, above everything. */
+  push<A extends Platform>(screen: Screen<A>): void {
+    this.layers.push({ kind: 'page', page: this.createPage(screen, true) });
+    this.win.history.pushState(this.entry(), '');
+    this.changed();
+  }
+
+  /** Replaces the top page by a new one, on the same history entry. */
+  replace<A extends Platform>(screen: Screen<A>): void {
+    const top = this.layers[this.layers.length - 1];
+    if (top?.kind !== 'page') throw new Error('Only a page with nothing open over it can be replaced');
+    top.page.state.dispose();
+    this.layers[this.layers.length - 1] = { kind: 'page', page: this.createPage(screen, true) };
+    this.win.history.replaceState(this.entry(), '');
+    this.changed();
+  }
+
+  /** Opens an overlay; `onClosed` runs when the back action (or its own close) has closed it. */
+  open(options: { dialog?: DialogRoute; onClosed?: () => void } = {}): Overlay {
+    const layer: OverlayLayer = {
+      kind: 'overlay',
+      closing: false,
+      onClosed: options.onClosed ?? (() => {}),
+      overlay: {
+        id: this.nextId++,
+        dialog: options.dialog,
+        close: () => this.close(layer),
+      },
+    };
+    this.layers.push(layer);
+    this.win.history.pushState(this.entry(), '');
+    this.changed();
+    return layer.overlay;
+  }
+
+  /** The system back action, as the phone's back button gives it. */
+  back(): void {
+    this.win.history.back();
+  }
+
+  private close(layer: OverlayLayer): void {
+    const index = this.layers.indexOf(layer);
+    if (index < 0 || layer.closing) return; // closed already, or on its way out
+    layer.closing = true;
+    this.win.history.go(index - this.layers.length);
+  }
+
+  private onPopState(state: unknown): void {
+    const entry = state as Partial<HistoryEntry> | null;
+    if (entry?.navigator !== this.session || typeof entry.depth !== 'number') {
+      // Back past the app's first entry, into what an earlier run left: keep leaving.
+      this.win.history.back();
+      return;
+    }
+    if (entry.depth > this.depth) {
+      // Forward into a page that was popped: it is gone, so return to where the stack is.
+      this.win.history.go(this.depth - entry.depth);
+      return;
+    }
+    while (this.depth > entry.depth) this.undoTop();
+    this.changed();
+  }
+
+  private undoTop(): void {
+    const top = this.layers.pop();
+    if (top?.kind === 'page') top.page.state.dispose();
+    else top?.onClosed();
+  }
+
+  private createPage<A extends Platform>(screen: Screen<A>, animate: boolean): Page {
+    const state = screen.createState(this.app as A) as unknown as ScreenState<Platform>;
+    state.initState();
+    return { id: this.nextId++, state, animate };
+  }
+
+  private entry(): HistoryEntry {
+    return { navigator: this.session, depth: this.depth };
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

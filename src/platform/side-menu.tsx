@@ -1,0 +1,130 @@
+import type { ComponentChildren, JSX, RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { Navigator, Overlay } from './navigator';
+import { useSubscription } from './redraw';
+import './side-menu.css';
+
+/** The handle of a screen's frame, by which its side menu is opened. One per screen state. */
+export class FrameKey {
+  private overlay?: Overlay;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: Navigator) {}
+
+  get isMenuOpen(): boolean {
+    return this.overlay !== undefined;
+  }
+
+  openMenu(): void {
+    if (this.overlay) return;
+    this.overlay = this.navigator.open({
+      onClosed: () => {
+        this.overlay = undefined;
+        this.changed();
+      },
+    });
+    this.changed();
+  }
+
+  /** Closes the menu as the back action would (a tap outside it). */
+  closeMenu(): void {
+    this.overlay?.close();
+  }
+
+  /** Bound, so that a view can take it as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Redraws the caller whenever the key's menu opens or closes. */
+export function useFrameKey(key: FrameKey): boolean {
+  useSubscription(key.subscribe);
+  return key.isMenuOpen;
+}
+
+interface SideMenuProps {
+  frameKey: FrameKey;
+  label: string;
+  children: ComponentChildren;
+}
+
+/** A panel that slides in from the left over the screen; a tap outside or Escape closes it. */
+export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Element {
+  const open = useFrameKey(frameKey);
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    // Focus goes into the menu, and back to where it came from when the menu closes.
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.focus({ preventScroll: true });
+    return () => before?.focus?.({ preventScroll: true });
+  }, [open]);
+
+  return (
+    <>
+      <div class={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={() => frameKey.closeMenu()} />
+      <div
+        ref={panel}
+        class={open ? 'side-menu open' : 'side-menu'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-hidden={open ? undefined : 'true'}
+        inert={!open}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') frameKey.closeMenu();
+        }}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+const EDGE = 24; // px from the left edge where a swipe may start
+const DISTANCE = 32; // px to the right before it counts
+
+/** Calls `onSwipe` when a touch starts at the left edge of the element and moves to the right. */
+export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => void): void {
+  const latest = useRef(onSwipe);
+  latest.current = onSwipe;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let start: { x: number; y: number } | undefined;
+    const down = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const left = el.getBoundingClientRect().left;
+      start = e.touches.length === 1 && t.clientX - left <= EDGE ? { x: t.clientX, y: t.clientY } : undefined;
+    };
+    const move = (e: TouchEvent) => {
+      if (!start) return;
+      const t = e.touches[0];
+      const dx = t.clientX - start.x;
+      if (dx > DISTANCE && dx > Math.abs(t.clientY - start.y)) {
+        start = undefined;
+        latest.current();
+      }
+    };
+    const end = () => (start = undefined);
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchmove', move, { passive: true });
+    el.addEventListener('touchend', end, { passive: true });
+    el.addEventListener('touchcancel', end, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [ref]);
+}

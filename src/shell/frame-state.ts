@@ -1,0 +1,29 @@
+import { ScreenState } from '../platform/screen';
+import { FrameKey } from '../platform/side-menu';
+import { dial, sendMail, showMap } from './actions';
+import type { App } from './app';
+
+/** The three screens that carry the page frame. */
+export type FrameKind = 'home' | 'checkin' | 'complaint';
+
+/** The state of a frame screen: its frame key and its copy of the outside actions. */
+export abstract class FrameState extends ScreenState<App> {
+  abstract readonly kind: FrameKind;
+  readonly frameKey = new FrameKey(this.app.navigator);
+
+  /** The mail action. Nobody waits for it; a failure goes to the app's report of unhandled errors. */
+  _launchURL(recipient: string, subject: string, body: string): Promise<void> {
+    return sendMail(this.app.launcher, recipient, subject, body);
+  }
+
+  /** The telephone action, with the number of this kind of screen. */
+  call(): Promise<void> {
+    const { homePhone, checkinPhone } = this.app.settings;
+    return dial(this.app.launcher, this.kind === 'home' ? homePhone : checkinPhone);
+  }
+
+  /** The map action. */
+  openMap(): Promise<void> {
+    return showMap(this.app.launcher, this.app.settings.mapAppUrl, this.app.settings.mapWebUrl);
+  }
+}

@@ -1,0 +1,152 @@
+import { createContext, type ComponentChildren, type JSX } from 'preact';
+import { useContext, useRef } from 'preact/hooks';
+import { img } from '../assets/img';
+import { CheckinPage } from '../checkin/checkin';
+import { RecPage } from '../complaint/reclamation';
+import { IncluPage } from '../info/inclusive';
+import { NotifPage } from '../info/notification';
+import { PorgPage } from '../info/prog';
+import { Reservation } from '../info/reservation';
+import { Glyph } from '../platform/glyph';
+import type { Screen } from '../platform/screen';
+import { SideMenu, useEdgeSwipe, useFrameKey } from '../platform/side-menu';
+import type { App } from './app';
+import type { FrameKind, FrameState } from './frame-state';
+import { HomePage } from './home';
+import './frame.css';
+
+// W and H are the window's width and height, as the frame's container sees them on every layout.
+const W = (d: number) => `calc(100cqw / ${d})`;
+const H = (d: number) => `calc(100cqh / ${d})`;
+
+interface KindLook {
+  bodyHeight: string;
+  logoGap: string;
+  logoHeight: string;
+  logoWidth: string;
+}
+
+const LOOK: Record<FrameKind, KindLook> = {
+  home: { bodyHeight: `calc(100cqh - 100cqw / 9)`, logoGap: W(1.7), logoHeight: H(18), logoWidth: W(5) },
+  checkin: { bodyHeight: `calc(100cqh - 100cqw / 10)`, logoGap: W(1.9), logoHeight: H(16), logoWidth: W(4) },
+  complaint: { bodyHeight: `calc(100cqh - 100cqw / 10)`, logoGap: W(1.9), logoHeight: H(16), logoWidth: W(4) },
+};
+
+// Screens are made when tapped: the frame and the frame screens import each other.
+type Target = () => Screen<App>;
+
+const MENU_ENTRIES: { label: string; small?: boolean; target: Target }[] = [
+  { label: 'Reservation', target: () => new Reservation() },
+  { label: 'Notification', target: () => new NotifPage() },
+  { label: 'Programs', target: () => new PorgPage() },
+  { label: 'All Inclusive', small: true, target: () => new IncluPage() },
+];
+
+const BOTTOM_BAR: { kind: FrameKind; label: string; picture: string; target: Target }[] = [
+  { kind: 'complaint', label: 'Service', picture: img.servicenoir, target: () => new RecPage() },
+  { kind: 'home', label: 'Home', picture: img.homenoir, target: () => new HomePage() },
+  { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: () => new CheckinPage() },
+];
+
+const GLYPH = { menu: 0xe5d2, phone: 0xe0cd, web: 0xe051, mail: 0xe158, map: 0xe8b4 };
+
+const Frame = createContext<FrameState | null>(null);
+
+interface PageFrameProps {
+  state: FrameState;
+  /** The scrolling body: the screen's own content, with the frame's header where the screen puts it. */
+  children: ComponentChildren;
+}
+
+/** Background, scrolling body, side menu and bottom bar around a frame screen's content. */
+export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
+  const root = useRef<HTMLDivElement>(null);
+  const menuOpen = useFrameKey(state.frameKey);
+  useEdgeSwipe(root, () => state.frameKey.openMenu());
+  const push = (target: Target) => state.app.navigator.push(target());
+
+  return (
+    <Frame.Provider value={state}>
+      <div ref={root} class="frame">
+        <div class="frame-content" inert={menuOpen}>
+          <img class="frame-background" src={img.rectangle1} alt="" />
+          <main class="frame-body" style={{ height: LOOK[state.kind].bodyHeight }}>
+            {children}
+          </main>
+          <nav class="bottom-bar" aria-label="Screens">
+            {BOTTOM_BAR.map((item) =>
+              item.kind === state.kind ? (
+                <button
+                  key={item.kind}
+                  class="bottom-bar-item"
+                  aria-label={item.label}
+                  aria-current="page"
+                  onClick={() => push(item.target)}
+                >
+                  <span class="bottom-bar-picture marked" style={{ '--picture': `url("${item.picture}")` }} />
+                </button>
+              ) : (
+                <button key={item.kind} class="bottom-bar-item" aria-label={item.label} onClick={() => push(item.target)}>
+                  <img class="bottom-bar-picture" src={item.picture} alt="" />
+                </button>
+              ),
+            )}
+          </nav>
+        </div>
+        <SideMenu frameKey={state.frameKey} label="Side menu">
+          <div class="menu-upper">
+            <div class="menu-header">
+              <img src={img.logo} alt="" />
+            </div>
+            {MENU_ENTRIES.map((entry) => (
+              <button
+                key={entry.label}
+                class={entry.small ? 'menu-entry small' : 'menu-entry'}
+                onClick={() => push(entry.target)}
+              >
+                {entry.label}
+              </button>
+            ))}
+          </div>
+          <div class="contact-row">
+            <ContactIcon label="Call" glyph={GLYPH.phone} onTap={() => void state.call()} />
+            <span class="contact-slot" />
+            <ContactIcon label="Booking" glyph={GLYPH.web} onTap={() => push(() => new Reservation())} />
+            <span class="contact-slot" />
+            <ContactIcon
+              label="Mail"
+              glyph={GLYPH.mail}
+              onTap={() => void state._launchURL(state.app.settings.receptionMail, 'hello', 'hello')}
+            />
+            <span class="contact-slot" />
+            <ContactIcon label="Map" glyph={GLYPH.map} onTap={() => void state.openMap()} />
+          </div>
+        </SideMenu>
+      </div>
+    </Frame.Provider>
+  );
+}
+
+function ContactIcon({ label, glyph, onTap }: { label: string; glyph: number; onTap: () => void }) {
+  return (
+    <button class="contact-slot contact-icon" aria-label={label} onClick={onTap}>
+      <Glyph code={glyph} size={W(18)} color="#fff" />
+    </button>
+  );
+}
+
+/** The frame's header row: menu button and logo, sized for the screen's kind. */
+export function FrameHeader(): JSX.Element {
+  const state = useContext(Frame);
+  if (!state) throw new Error('FrameHeader belongs inside a PageFrame');
+  const look = LOOK[state.kind];
+  return (
+    <div class="frame-header">
+      <button class="menu-button" aria-label="Menu" onClick={() => state.frameKey.openMenu()}>
+        <Glyph code={GLYPH.menu} size={25} color="#fff" />
+      </button>
+      <span class="frame-header-gap" style={{ width: look.logoGap }} />
+      <img class="frame-logo" src={img.logo} alt="" style={{ height: look.logoHeight, width: look.logoWidth }} />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { JSX } from 'preact';
+import type { Screen } from '../platform/screen';
+import type { App } from './app';
+import { FrameHeader, PageFrame } from './frame';
+import { FrameState } from './frame-state';
+
+/** The home screen, hub of every service of the hotel. */
+export class HomePage implements Screen<App> {
+  createState(app: App): _HomePageState {
+    return new _HomePageState(app);
+  }
+}
+
+export class _HomePageState extends FrameState {
+  readonly kind = 'home';
+  /** Written by the rating dialog, read by its "Send" button. */
+  rating = 0.0;
+
+  build(): JSX.Element {
+    return (
+      <PageFrame state={this}>
+        <FrameHeader />
+      </PageFrame>
+    );
+  }
+}
