@@ -33,7 +33,11 @@ class PageView extends Component<PageViewProps> {
 
   override render({ page, active }: PageViewProps): JSX.Element {
     return (
-      <div class={page.animate ? 'page page-enter' : 'page'} inert={!active} aria-hidden={active ? undefined : 'true'}>
+      <div
+        class={page.animate ? 'page page-enter' : 'page'}
+        inert={!active}
+        aria-hidden={active ? undefined : 'true'}
+      >
         <PageActive.Provider value={active}>{page.state.build()}</PageActive.Provider>
       </div>
     );

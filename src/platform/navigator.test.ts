@@ -122,7 +122,10 @@ describe('navigator', () => {
 
   it('keeps leaving when back reaches entries left by an earlier run of the app', async () => {
     const win = new FakeWindow();
-    win.entries = [{ navigator: 'earlier', depth: 0 }, { navigator: 'earlier', depth: 1 }];
+    win.entries = [
+      { navigator: 'earlier', depth: 0 },
+      { navigator: 'earlier', depth: 1 },
+    ];
     win.index = 1;
     const navigator = new Navigator(win.asWindow());
     navigator.start({ navigator } as Platform, counter);

@@ -57,7 +57,10 @@ describe('mail action', () => {
   });
 
   it('ends with the launcher’s own error', async () => {
-    const broken: UrlLauncher = { canOpen: () => Promise.reject(new Error('no launcher')), open: async () => true };
+    const broken: UrlLauncher = {
+      canOpen: () => Promise.reject(new Error('no launcher')),
+      open: async () => true,
+    };
     await expect(sendMail(broken, MAIL, 'a', 'b')).rejects.toThrow('no launcher');
   });
 });

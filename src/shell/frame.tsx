@@ -29,7 +29,12 @@ interface KindLook {
 const LOOK: Record<FrameKind, KindLook> = {
   home: { bodyHeight: `calc(100cqh - 100cqw / 9)`, logoGap: W(1.7), logoHeight: H(18), logoWidth: W(5) },
   checkin: { bodyHeight: `calc(100cqh - 100cqw / 10)`, logoGap: W(1.9), logoHeight: H(16), logoWidth: W(4) },
-  complaint: { bodyHeight: `calc(100cqh - 100cqw / 10)`, logoGap: W(1.9), logoHeight: H(16), logoWidth: W(4) },
+  complaint: {
+    bodyHeight: `calc(100cqh - 100cqw / 10)`,
+    logoGap: W(1.9),
+    logoHeight: H(16),
+    logoWidth: W(4),
+  },
 };
 
 // Screens are made when tapped: the frame and the frame screens import each other.
@@ -86,7 +91,12 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
                   <span class="bottom-bar-picture marked" style={{ '--picture': `url("${item.picture}")` }} />
                 </button>
               ) : (
-                <button key={item.kind} class="bottom-bar-item" aria-label={item.label} onClick={() => push(item.target)}>
+                <button
+                  key={item.kind}
+                  class="bottom-bar-item"
+                  aria-label={item.label}
+                  onClick={() => push(item.target)}
+                >
                   <img class="bottom-bar-picture" src={item.picture} alt="" />
                 </button>
               ),
@@ -95,9 +105,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
         </div>
         <SideMenu frameKey={state.frameKey} label="Side menu">
           <div class="menu-upper">
-            <div class="menu-header">
-              <img src={img.logo} alt="" />
-            </div>
+            <img class="menu-header" src={img.logo} alt="" />
             {MENU_ENTRIES.map((entry) => (
               <button
                 key={entry.label}
@@ -146,7 +154,12 @@ export function FrameHeader(): JSX.Element {
         <Glyph code={GLYPH.menu} size={25} color="#fff" />
       </button>
       <span class="frame-header-gap" style={{ width: look.logoGap }} />
-      <img class="frame-logo" src={img.logo} alt="" style={{ height: look.logoHeight, width: look.logoWidth }} />
+      <img
+        class="frame-logo"
+        src={img.logo}
+        alt=""
+        style={{ height: look.logoHeight, width: look.logoWidth }}
+      />
     </div>
   );
 }

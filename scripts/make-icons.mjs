@@ -1,0 +1,40 @@
+// The installed app's icons: the logo on the background's sea teal, square and maskable.
+// Run `node scripts/make-icons.mjs` after changing the logo; the results in public/icons/ are committed.
+import { mkdir, readFile } from 'node:fs/promises';
+import sharp from 'sharp';
+
+const logo = await readFile(new URL('./art/logo.svg', import.meta.url));
+const out = new URL('../public/icons/', import.meta.url);
+await mkdir(out, { recursive: true });
+
+function background(size) {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#1f6f86"/><stop offset="1" stop-color="#2f8a8c"/>
+      </linearGradient></defs>
+      <rect width="100%" height="100%" fill="url(#g)"/>
+    </svg>`,
+  );
+}
+
+// A maskable icon keeps its picture inside the middle 80 %, which every mask shape leaves whole.
+for (const [name, size, share] of [
+  ['icon-192.png', 192, 0.9],
+  ['icon-512.png', 512, 0.9],
+  ['maskable-512.png', 512, 0.72],
+  ['apple-touch-icon.png', 180, 0.85],
+  ['favicon-32.png', 32, 0.95],
+]) {
+  const width = Math.round(size * share);
+  const picture = await sharp(logo, { density: 300 }).resize({ width }).png().toBuffer();
+  const { height } = await sharp(picture).metadata();
+  const file = new URL(name, out);
+  await sharp(background(size))
+    .composite([
+      { input: picture, left: Math.round((size - width) / 2), top: Math.round((size - height) / 2) },
+    ])
+    .png({ compressionLevel: 9, palette: true })
+    .toFile(file.pathname);
+  console.log(name);
+}

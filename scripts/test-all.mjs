@@ -1,0 +1,43 @@
+// Runs every test: the unit tests, then the end-to-end tests against a fresh production build.
+// Ends with one plain line that totals both runs, "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const VITEST = '.vitest-results.json';
+const PLAYWRIGHT = '.playwright-results.json';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+  return result.status === 0;
+}
+
+function read(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+}
+
+rmSync(VITEST, { force: true });
+rmSync(PLAYWRIGHT, { force: true });
+
+// Types and lint first: they are quick, and a fault there is a fault.
+const checksOk = run('npx', ['tsc', '--noEmit']) && run('npm', ['run', '--silent', 'lint']);
+const unitOk = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${VITEST}`,
+]);
+const buildOk = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+const e2eOk = buildOk && run('npx', ['playwright', 'test']);
+
+const unit = read(VITEST);
+const e2e = read(PLAYWRIGHT);
+const passed = (unit?.numPassedTests ?? 0) + (e2e ? e2e.stats.expected + e2e.stats.flaky : 0);
+let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats.unexpected ?? 0);
+// A run that broke before reporting still counts as a failure.
+if (!unitOk && !unit?.numFailedTests) failed++;
+if (!e2eOk && !e2e?.stats.unexpected) failed++;
+if (!checksOk) failed++;
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && checksOk && unitOk && e2eOk ? 0 : 1);

@@ -1,0 +1,84 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export const START = new Date('2026-12-19T10:00:00');
+export const SPLASH_MS = 5000;
+
+export interface HandedOver {
+  url: string;
+  target?: string;
+  features?: string;
+}
+
+/**
+ * Every test runs on a phone whose applications are stubbed: what the app hands over through
+ * window.open is recorded instead. The clock is paused at START before the app loads.
+ */
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(errors);
+  },
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const handed: HandedOver[] = [];
+      Object.assign(window, { handedOver: handed });
+      window.open = (url?: string | URL, target?: string, features?: string) => {
+        handed.push({ url: String(url), target, features });
+        return null;
+      };
+    });
+    await page.clock.pauseAt(START);
+    await use(page);
+  },
+});
+
+/** Loads the app and lets the splash run its course; time flows normally afterwards. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await page.clock.resume();
+}
+
+export function handedOver(page: Page): Promise<HandedOver[]> {
+  return page.evaluate(() => (window as unknown as { handedOver: HandedOver[] }).handedOver);
+}
+
+/** The pages on the stack, oldest first. */
+export function pages(page: Page) {
+  return page.locator('.stack > .page');
+}
+
+/** The page on top, the only one a guest can reach. */
+export function topPage(page: Page) {
+  return pages(page).last();
+}
+
+/** A swipe with one finger, as the touch screen reports it. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Serious and critical accessibility faults. The document title is empty on purpose (the app's
+ * title is the empty text; an installed app takes its name from the manifest), so that one rule is off.
+ */
+export async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
