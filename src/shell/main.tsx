@@ -6,20 +6,9 @@ import { systemClock } from '../platform/clock';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
 import type { App } from './app';
 import { Home1 } from './home1';
+import { reportUnhandledErrors } from './report';
 import { settings } from './settings';
 import './app.css';
-
-/** The app's one report of errors that no caller caught; the guest sees nothing of them. */
-export function reportUnhandledErrors(target: Window): void {
-  target.addEventListener('unhandledrejection', (e) => {
-    e.preventDefault();
-    console.error('Unhandled error:', e.reason);
-  });
-  target.addEventListener('error', (e) => {
-    e.preventDefault();
-    console.error('Unhandled error:', e.error ?? e.message);
-  });
-}
 
 /** The page painted the splash before any script ran; once ours has drawn the same, the page's goes. */
 async function retireBootSplash(stack: HTMLElement): Promise<void> {

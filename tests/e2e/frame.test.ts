@@ -85,6 +85,36 @@ test.describe('side menu', () => {
   });
 });
 
+test('every picture and typeface comes from the app itself', async ({ page }) => {
+  const outside: string[] = [];
+  page.on('request', (r) => new URL(r.url()).origin !== new URL(page.url()).origin && outside.push(r.url()));
+  await page.reload();
+  await page.clock.runFor(5000);
+  await openMenu(page);
+  await page.evaluate(() => document.fonts.ready);
+  expect(
+    await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').length),
+  ).toBeGreaterThan(0);
+  expect(outside.filter((url) => !url.startsWith('data:'))).toEqual([]);
+});
+
+test('a hand-over the phone refuses goes to the error report alone; the screen stays as it was', async ({
+  page,
+  errors,
+}) => {
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('no dialler');
+    };
+  });
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Call' }).click();
+  await expect.poll(() => errors).toEqual([expect.stringContaining('Unhandled error:')]);
+  await expect(menu(page)).toBeVisible();
+  await expect(pages(page)).toHaveCount(1);
+  errors.length = 0;
+});
+
 test.describe('bottom bar', () => {
   test('each tap adds one page; the marked picture pushes a fresh screen of its own kind', async ({
     page,

@@ -29,6 +29,24 @@ test('a tap on the splash neither shortens nor stretches the wait', async ({ pag
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
 
+test('the five seconds count from the first paint, however late the script arrives', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#boot-splash')).toBeVisible();
+  await page.clock.runFor(3000);
+  release();
+  await expect(page.locator('.stack .splash')).toHaveCount(1);
+  await page.clock.runFor(1900);
+  await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await page.clock.runFor(100);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+});
+
 test('back on the home screen leaves the app and never brings the splash back', async ({ page }) => {
   await openHome(page);
   await page.goBack();
