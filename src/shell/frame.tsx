@@ -79,28 +79,27 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
             {children}
           </main>
           <nav class="bottom-bar" aria-label="Screens">
-            {BOTTOM_BAR.map((item) =>
-              item.kind === state.kind ? (
+            {BOTTOM_BAR.map((item) => {
+              const marked = item.kind === state.kind;
+              return (
                 <button
                   key={item.kind}
                   class="bottom-bar-item"
                   aria-label={item.label}
-                  aria-current="page"
+                  aria-current={marked ? 'page' : undefined}
                   onClick={() => push(item.target)}
                 >
-                  <span class="bottom-bar-picture marked" style={{ '--picture': `url("${item.picture}")` }} />
+                  {marked ? (
+                    <span
+                      class="bottom-bar-picture marked"
+                      style={{ '--picture': `url("${item.picture}")` }}
+                    />
+                  ) : (
+                    <img class="bottom-bar-picture" src={item.picture} alt="" />
+                  )}
                 </button>
-              ) : (
-                <button
-                  key={item.kind}
-                  class="bottom-bar-item"
-                  aria-label={item.label}
-                  onClick={() => push(item.target)}
-                >
-                  <img class="bottom-bar-picture" src={item.picture} alt="" />
-                </button>
-              ),
-            )}
+              );
+            })}
           </nav>
         </div>
         <SideMenu frameKey={state.frameKey} label="Side menu">

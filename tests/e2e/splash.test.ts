@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect, openHome, pages, seriousViolations, SPLASH_MS, test } from './app';
+
+/** A slow network: the page's scripts arrive only when the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test('the splash alone shows for five seconds, then the home screen replaces it', async ({
   page,
@@ -30,12 +42,7 @@ test('a tap on the splash neither shortens nor stretches the wait', async ({ pag
 });
 
 test('the five seconds count from the first paint, however late the script arrives', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#boot-splash')).toBeVisible();
   await page.clock.runFor(3000);
@@ -54,12 +61,7 @@ test('back on the home screen leaves the app and never brings the splash back', 
 });
 
 test('the app takes over the splash painted by the page without a visible jump', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
   const painted = await page.screenshot();
