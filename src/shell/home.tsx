@@ -13,8 +13,6 @@ export class HomePage implements Screen<App> {
 
 export class _HomePageState extends FrameState {
   readonly kind = 'home';
-  /** Written by the rating dialog, read by its "Send" button. */
-  rating = 0.0;
 
   build(): JSX.Element {
     return (
