@@ -23,11 +23,11 @@ export interface SplashScreenProps {
 export function SplashScreen(props: SplashScreenProps): JSX.Element {
   const { app, seconds, next, image, backgroundImage, photoSize, shownAt } = props;
 
+  // One-shot: the timer starts when the splash first shows and is never restarted.
   useLayoutEffect(() => {
     const started = shownAt ?? app.clock.now().getTime();
     const left = Math.max(0, seconds * 1000 - (app.clock.now().getTime() - started));
     return app.clock.after(left, () => app.navigator.replace(next()));
-    // The timer is one-shot: it starts when the splash first shows and is never restarted.
   }, []);
 
   const side = `${photoSize * 2}px`;
