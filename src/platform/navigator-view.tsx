@@ -1,4 +1,4 @@
-import { Component, createContext, type JSX } from 'preact';
+import { Component, createContext, createRef, type JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import { ModalDialog } from './dialog';
 import type { Navigator, Page } from './navigator';
@@ -18,13 +18,32 @@ interface PageViewProps {
 }
 
 class PageView extends Component<PageViewProps> {
+  private readonly base = createRef<HTMLDivElement>();
+  // Where the guest was on this page when another covered it: back returns there.
+  private returnTo?: HTMLElement;
+
   // A covered page does no work: it redraws only for its own state or when it comes back on top.
   override shouldComponentUpdate(next: PageViewProps): boolean {
+    if (this.props.active && !next.active) {
+      // Covering makes the page inert, which drops the focus: remember it first.
+      const focused = document.activeElement;
+      this.returnTo =
+        focused instanceof HTMLElement && this.base.current?.contains(focused) ? focused : undefined;
+    }
     return next.active !== this.props.active;
   }
 
   override componentDidMount(): void {
     this.props.page.state.rebuild = () => this.forceUpdate();
+    // A pushed page takes the focus, so that a keyboard or screen reader goes on from its top.
+    if (this.props.page.animate && this.props.active) this.base.current?.focus({ preventScroll: true });
+  }
+
+  override componentDidUpdate(previous: PageViewProps): void {
+    if (previous.active || !this.props.active) return;
+    const target = this.returnTo?.isConnected ? this.returnTo : this.base.current;
+    this.returnTo = undefined;
+    target?.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {
@@ -34,7 +53,9 @@ class PageView extends Component<PageViewProps> {
   override render({ page, active }: PageViewProps): JSX.Element {
     return (
       <div
+        ref={this.base}
         class={page.animate ? 'page page-enter' : 'page'}
+        tabIndex={-1}
         inert={!active}
         aria-hidden={active ? undefined : 'true'}
       >

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Overlay } from './navigator';
 import { useSubscription } from './redraw';
 import './side-menu.css';
@@ -59,9 +59,10 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
   const open = useFrameKey(frameKey);
   const panel = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before the browser drops the focus from the now inert screen: into the menu, and back to where it
+  // came from when the menu closes.
+  useLayoutEffect(() => {
     if (!open) return;
-    // Focus goes into the menu, and back to where it came from when the menu closes.
     const before = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
     return () => before?.focus?.({ preventScroll: true });
