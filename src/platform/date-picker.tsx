@@ -1,6 +1,6 @@
 import { format, isSameDay, max, min, startOfDay, startOfMonth } from 'date-fns';
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { Navigator } from './navigator';
@@ -120,7 +120,8 @@ interface YearListProps {
 
 function YearList({ first, last, shown, onPick }: YearListProps): JSX.Element {
   const current = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
+  // After the dialog has opened: a closed dialog has nothing to scroll.
+  useEffect(() => {
     current.current?.scrollIntoView({ block: 'center' });
     current.current?.focus({ preventScroll: true });
   }, []);

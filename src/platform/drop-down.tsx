@@ -67,7 +67,9 @@ export function DropDown<V>({
     <button
       type="button"
       class={extra ? `drop-down ${extra}` : 'drop-down'}
+      role="combobox"
       aria-haspopup="listbox"
+      aria-expanded={false}
       aria-label={label}
       onClick={open}
     >
