@@ -1,6 +1,6 @@
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from 'downshift';
 import type { JSX } from 'preact';
-import { useReducer, useRef } from 'preact/hooks';
+import { useId, useReducer, useRef } from 'preact/hooks';
 import { Glyph } from './glyph';
 import './typeahead.css';
 
@@ -73,7 +73,7 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
         redraw(undefined);
       },
     });
-  const errorId = `${label.replace(/\W/g, '-')}-error`;
+  const errorId = useId();
 
   return (
     <div class="typeahead">

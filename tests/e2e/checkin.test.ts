@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, handedOver, openHome, pages, seriousViolations, test, topPage } from './app';
+import { expect, handedOver, openHome, pages, seriousViolations, SPLASH_MS, test, topPage } from './app';
 
 async function openCheckin(page: Page) {
   await openHome(page);
@@ -250,3 +250,19 @@ for (const timezoneId of ['Asia/Tokyo', 'Europe/Paris']) {
     });
   });
 }
+
+test('the check-in screen loads after the home screen shows, before any tap, and not during the splash', async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => /\/checkin-[^/]*\.js$/.test(r.url()) && chunks.push(r.url()));
+  await page.goto('/');
+  await page.clock.runFor(SPLASH_MS - 500);
+  expect(chunks).toEqual([]);
+  await page.clock.runFor(500);
+  await page.clock.resume();
+  await expect.poll(() => chunks.length).toBe(1);
+  await page.getByRole('button', { name: 'Check-in' }).click();
+  await expect(field(page, 'Name')).toBeVisible();
+  expect(chunks).toHaveLength(1);
+});
