@@ -1,7 +1,6 @@
 import { createContext, type ComponentChildren, type JSX } from 'preact';
-import { useContext, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import { img } from '../assets/img';
-import { CheckinPage } from '../checkin/checkin';
 import { RecPage } from '../complaint/reclamation';
 import { IncluPage } from '../info/inclusive';
 import { NotifPage } from '../info/notification';
@@ -38,7 +37,24 @@ const LOOK: Record<FrameKind, KindLook> = {
 };
 
 // Screens are made when tapped: the frame and the frame screens import each other.
-type Target = () => Screen<App>;
+type Target = () => Screen<App> | Promise<Screen<App>>;
+
+// The check-in screen and its libraries load on demand, fetched in idle time once a frame screen
+// shows, so that they weigh nothing on the start and a tap still pushes at once.
+let checkinModule: typeof import('../checkin/checkin') | undefined;
+let checkinLoading: Promise<typeof import('../checkin/checkin')> | undefined;
+function loadCheckin() {
+  checkinLoading ??= import('../checkin/checkin').then(
+    (module) => (checkinModule = module),
+    (error: unknown) => {
+      checkinLoading = undefined; // the next tap tries again
+      throw error;
+    },
+  );
+  return checkinLoading;
+}
+const checkinPage: Target = () =>
+  checkinModule ? new checkinModule.CheckinPage() : loadCheckin().then((m) => new m.CheckinPage());
 
 const MENU_ENTRIES: { label: string; small?: boolean; target: Target }[] = [
   { label: 'Reservation', target: () => new Reservation() },
@@ -50,7 +66,7 @@ const MENU_ENTRIES: { label: string; small?: boolean; target: Target }[] = [
 const BOTTOM_BAR: { kind: FrameKind; label: string; picture: string; target: Target }[] = [
   { kind: 'complaint', label: 'Service', picture: img.servicenoir, target: () => new RecPage() },
   { kind: 'home', label: 'Home', picture: img.homenoir, target: () => new HomePage() },
-  { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: () => new CheckinPage() },
+  { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: checkinPage },
 ];
 
 const GLYPH = { menu: 0xe5d2, phone: 0xe0cd, web: 0xe051, mail: 0xe158, map: 0xe8b4 };
@@ -68,7 +84,16 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
   const menuOpen = useFrameKey(state.frameKey);
   useEdgeSwipe(root, () => state.frameKey.openMenu());
-  const push = (target: Target) => state.app.navigator.push(target());
+  const push = (target: Target) => {
+    const screen = target();
+    if (screen instanceof Promise) void screen.then((s) => state.app.navigator.push(s));
+    else state.app.navigator.push(screen);
+  };
+  useEffect(() => {
+    if (checkinModule) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    idle(() => void loadCheckin());
+  }, []);
 
   return (
     <Frame.Provider value={state}>

@@ -1,0 +1,67 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { INVALID_VALUE, Typeahead, TypeaheadForm } from './typeahead';
+
+const ITEMS = ['Tunisian', 'Russian', 'French'];
+
+describe('typeahead form', () => {
+  it.each([
+    ['', true],
+    ['French', true],
+    ['french', false],
+    ['French ', false],
+    ['Fr', false],
+  ])('takes %j as valid: %s', (text, valid) => {
+    const form = new TypeaheadForm(ITEMS, '', () => {});
+    form.enter(text);
+    expect(form.validate()).toBe(valid);
+    expect(form.refused).toBe(!valid);
+  });
+
+  it('suggests the items that contain the typed text, ignoring case; all while nothing is typed', () => {
+    const form = new TypeaheadForm(ITEMS, '', () => {});
+    expect(form.suggestions()).toEqual(ITEMS);
+    form.enter('SIAN');
+    expect(form.suggestions()).toEqual(['Tunisian', 'Russian']);
+  });
+
+  it('hands its text on only when saved', () => {
+    const saved = vi.fn();
+    const form = new TypeaheadForm(ITEMS, '', saved);
+    form.enter('French');
+    expect(saved).not.toHaveBeenCalled();
+    form.save();
+    expect(saved).toHaveBeenCalledWith('French');
+  });
+});
+
+describe('typeahead field', () => {
+  afterEach(cleanup);
+
+  function show() {
+    const form = new TypeaheadForm(ITEMS, '', () => {});
+    render(<Typeahead form={form} label="Nationality" hint="Choose a nationality" />);
+    return { form, input: screen.getByRole('combobox', { name: 'Nationality' }) as HTMLInputElement };
+  }
+
+  it('refuses a text as it is typed, until a suggestion is tapped', async () => {
+    const { form, input } = show();
+    fireEvent.input(input, { target: { value: 'tun' } });
+    expect(await screen.findByText(INVALID_VALUE)).toBeTruthy();
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.click(screen.getByRole('option', { name: 'Tunisian' }));
+    expect(form.text).toBe('Tunisian');
+    expect(input.value).toBe('Tunisian');
+    expect(screen.queryByText(INVALID_VALUE)).toBeNull();
+  });
+
+  it('opens every item from the arrow, and empties the text from the clear button', async () => {
+    const { form, input } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Show suggestions' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(ITEMS);
+    fireEvent.input(input, { target: { value: 'xyz' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(form.text).toBe('');
+    expect(form.refused).toBe(false);
+  });
+});

@@ -1,0 +1,136 @@
+import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from 'downshift';
+import type { JSX } from 'preact';
+import { useId, useReducer, useRef } from 'preact/hooks';
+import { Glyph } from './glyph';
+import './typeahead.css';
+
+export const INVALID_VALUE = 'Invalid value in this field!';
+
+/**
+ * The form that holds one strict suggestion field: it keeps the field's text, refuses a text that is
+ * neither empty nor exactly one of the items, and hands the text on only when it is saved.
+ */
+export class TypeaheadForm {
+  /** Whether the refusal shows under the field. */
+  refused = false;
+
+  constructor(
+    readonly items: readonly string[],
+    public text: string,
+    private readonly onSaved: (text: string) => void,
+  ) {}
+
+  /** The field's own check, run as the guest types and whenever the form is validated. */
+  validate(): boolean {
+    this.refused = this.text !== '' && !this.items.includes(this.text);
+    return !this.refused;
+  }
+
+  save(): void {
+    this.onSaved(this.text);
+  }
+
+  /** The text as typed or picked, checked at once. */
+  enter(text: string): void {
+    this.text = text;
+    this.validate();
+  }
+
+  /** The items whose text contains the typed text, ignoring case; all of them while nothing is typed. */
+  suggestions(): readonly string[] {
+    const typed = this.text.toLowerCase();
+    return typed ? this.items.filter((item) => item.toLowerCase().includes(typed)) : this.items;
+  }
+}
+
+interface TypeaheadProps {
+  form: TypeaheadForm;
+  label: string;
+  hint: string;
+}
+
+// Leaving the field keeps what was typed: nothing is picked for the guest on the way out.
+function keepTyped(
+  state: UseComboboxState<string>,
+  { type, changes }: UseComboboxStateChangeOptions<string>,
+): Partial<UseComboboxState<string>> {
+  if (type === useCombobox.stateChangeTypes.InputBlur) return { ...changes, inputValue: state.inputValue };
+  return changes;
+}
+
+/** A one-line field with typed suggestions under it, an arrow that opens the list and a clear button. */
+export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<HTMLInputElement>(null);
+  const suggestions = form.suggestions() as string[];
+  const { isOpen, highlightedIndex, getInputProps, getMenuProps, getItemProps, getToggleButtonProps, reset } =
+    useCombobox<string>({
+      items: suggestions,
+      inputValue: form.text,
+      stateReducer: keepTyped,
+      onInputValueChange: ({ inputValue }) => {
+        form.enter(inputValue);
+        redraw(undefined);
+      },
+    });
+  const errorId = useId();
+
+  return (
+    <div class="typeahead">
+      <div class="typeahead-row">
+        <input
+          {...getInputProps({ ref: input })}
+          class="typeahead-input"
+          type="text"
+          placeholder={hint}
+          aria-label={label}
+          aria-invalid={form.refused}
+          aria-describedby={form.refused ? errorId : undefined}
+          autoComplete="off"
+          autoCapitalize="off"
+          spellcheck={false}
+        />
+        <button
+          type="button"
+          class="typeahead-button"
+          aria-label="Clear"
+          onClick={() => {
+            reset();
+            form.enter('');
+            redraw(undefined);
+          }}
+        >
+          <Glyph code={0xe14c} size={20} />
+        </button>
+        <button
+          {...getToggleButtonProps({
+            // The list opens without the keyboard over it.
+            onClick: () => input.current?.blur(),
+          })}
+          type="button"
+          class="typeahead-button"
+          aria-label={isOpen ? 'Close suggestions' : 'Show suggestions'}
+        >
+          <Glyph code={isOpen ? 0xe5c7 : 0xe5c5} size={24} />
+        </button>
+      </div>
+      <ul {...getMenuProps()} class={isOpen && suggestions.length ? 'typeahead-menu open' : 'typeahead-menu'}>
+        {isOpen &&
+          suggestions.map((item, index) => (
+            <li
+              key={item}
+              {...getItemProps({ item, index })}
+              class={index === highlightedIndex ? 'typeahead-item highlighted' : 'typeahead-item'}
+            >
+              {item}
+            </li>
+          ))}
+      </ul>
+      {form.refused && (
+        <p id={errorId} class="typeahead-error">
+          {INVALID_VALUE}
+        </p>
+      )}
+    </div>
+  );
+}
