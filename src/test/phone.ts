@@ -1,0 +1,21 @@
+import { FakeWindow } from '../platform/fake-window';
+import { Navigator } from '../platform/navigator';
+import type { App } from '../shell/app';
+import { settings } from '../shell/settings';
+
+/** An app on a phone whose mail application records every URL it is handed, at a fixed moment. */
+export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
+  const urls: string[] = [];
+  const app: App = {
+    navigator: new Navigator(new FakeWindow().asWindow()),
+    launcher: { canOpen: async () => true, open: async (url) => (urls.push(url), true) },
+    clock: { now: () => new Date(now), after: () => () => {} },
+    settings,
+  };
+  /** The URLs handed over so far, once the mail actions have run. */
+  const handed = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return urls.splice(0);
+  };
+  return { app, handed };
+}
