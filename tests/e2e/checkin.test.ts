@@ -1,56 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, handedOver, openHome, pages, seriousViolations, SPLASH_MS, test, topPage } from './app';
-
-async function openCheckin(page: Page) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Check-in' }).click();
-  await expect(field(page, 'Name')).toBeVisible();
-}
-
-const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-const nationality = (page: Page) => topPage(page).getByRole('combobox', { name: 'Nationality' });
-const picker = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
-
-/** Opens a picker and confirms a day of the month it shows, after `monthsOn` taps of the next month. */
-async function pickDay(page: Page, calendar: string, day: RegExp, monthsOn = 0) {
-  await button(page, calendar).click();
-  for (let i = 0; i < monthsOn; i++)
-    await picker(page)
-      .getByRole('button', { name: /next month/i })
-      .click();
-  await picker(page).getByRole('button', { name: day }).click();
-  await picker(page).getByRole('button', { name: 'OK' }).click();
-  await expect(picker(page)).toBeHidden();
-}
-
-/** The mails handed to the phone, decoded as its mail application reads them. */
-async function mails(page: Page) {
-  return (await handedOver(page))
-    .filter((h) => h.url.startsWith('mailto:'))
-    .map((h) => {
-      const query = new URL(h.url).searchParams;
-      return { subject: query.get('subject'), body: query.get('body') };
-    });
-}
-
-async function fillRequired(page: Page) {
-  await field(page, 'Name').fill('Amel');
-  await field(page, 'Last Name').fill('Ben Salah');
-  await field(page, 'Document number').fill('X123');
-  await button(page, 'Choose birth date').click();
-  await picker(page)
-    .getByRole('button', { name: /Choose year/ })
-    .click();
-  await picker(page).getByRole('option', { name: '1985' }).click();
-  await picker(page)
-    .getByRole('button', { name: /December 3rd, 1985/ })
-    .click();
-  await picker(page).getByRole('button', { name: 'OK' }).click();
-  await pickDay(page, 'Choose date of arrival', /December 23rd, 2026/);
-  await pickDay(page, 'Choose To date', /December 27th, 2026/);
-}
+import { expect, pages, seriousViolations, SPLASH_MS, test, topPage } from './app';
+import { button, field, fillRequired, mails, nationality, openCheckin, picker, pickDay } from './forms';
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 
