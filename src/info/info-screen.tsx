@@ -151,9 +151,10 @@ export function Rows({ rows, open = [] }: { rows: readonly Row[]; open?: readonl
               <p key={i} class="info-hours" style={{ paddingLeft: row.indent && `${row.indent}px` }}>
                 <Text {...row.label} />
                 {row.qualifier && <Text {...row.qualifier} />}
-                <span class="info-hours-space" />
-                <Text {...row.hours} />
-                <OpenMarker open={open[hours++] ?? false} />
+                <span class="info-hours-time">
+                  <Text {...row.hours} />
+                  <OpenMarker open={open[hours++] ?? false} />
+                </span>
               </p>
             );
           default:
@@ -192,6 +193,8 @@ export function InfoScreen({ label, filter, margin = 8, class: extra, children }
       <main
         class={extra ? `info-list ${extra}` : 'info-list'}
         aria-label={label}
+        // Reachable from the keyboard, so that it scrolls without a pointer too.
+        tabIndex={0}
         style={{ inset: `${margin}px` }}
       >
         {children}

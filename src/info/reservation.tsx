@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { ScreenState, type Screen } from '../platform/screen';
 import { WebView } from '../platform/web-view';
 import type { App } from '../shell/app';
+import './reservation.css';
 
 /** The booking web site, shown inside the app. */
 export class Reservation implements Screen<App> {
