@@ -134,4 +134,56 @@ describe('navigator', () => {
     await settle();
     expect(win.left).toBe(true);
   });
+
+  describe('a frame with history entries of its own', () => {
+    // The page with the frame is pushed over the first; the frame loads its start page.
+    function framed() {
+      const setup = setUp();
+      const first = setup.top();
+      setup.navigator.push(counter);
+      setup.navigator.frameLoaded();
+      const followLink = () => {
+        setup.win.followFrameLink();
+        setup.navigator.frameLoaded();
+      };
+      return { ...setup, first, followLink };
+    }
+
+    it.each([1, 2, 5])('is left in one back action after %i links followed in it', async (links) => {
+      const { win, navigator, top, first, followLink } = framed();
+      for (let i = 0; i < links; i++) followLink();
+      // Back steps the frame back in its own history; it loads its previous page, no popstate.
+      win.history.back();
+      navigator.frameLoaded();
+      await settle();
+      expect(navigator.pages).toHaveLength(1);
+      expect(top()).toBe(first);
+      expect(win.index).toBe(0);
+    });
+
+    it('pops as any page does when no link was followed', async () => {
+      const { win, navigator } = framed();
+      navigator.back();
+      await settle();
+      expect(navigator.pages).toHaveLength(1);
+      expect(win.index).toBe(0);
+    });
+
+    it('counts its entries afresh on a new page', async () => {
+      const { win, navigator, followLink } = framed();
+      followLink();
+      followLink();
+      win.history.back();
+      navigator.frameLoaded();
+      await settle();
+      navigator.push(counter);
+      navigator.frameLoaded();
+      followLink();
+      win.history.back();
+      navigator.frameLoaded();
+      await settle();
+      expect(navigator.pages).toHaveLength(1);
+      expect(win.index).toBe(0);
+    });
+  });
 });

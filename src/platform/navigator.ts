@@ -29,7 +29,13 @@ interface OverlayLayer {
   closing: boolean;
   onClosed(): void;
 }
-type Layer = { kind: 'page'; page: Page } | OverlayLayer;
+interface PageLayer {
+  kind: 'page';
+  page: Page;
+  /** Entries a frame on the page added to the history, and the history's length after the last. */
+  frame?: { entries: number; length: number };
+}
+type Layer = PageLayer | OverlayLayer;
 
 interface HistoryEntry {
   navigator: string;
@@ -116,6 +122,25 @@ export class Navigator {
   /** The system back action, as the phone's back button gives it. */
   back(): void {
     this.win.history.back();
+  }
+
+  /**
+   * A frame on the top page finished loading a page. A link followed in it gave it a history entry
+   * of its own, after the page's; the back action would step back through those. So a load that
+   * added no entry is the frame stepping back, which only the back action does: it is carried past
+   * the frame's remaining entries at once, and pops the page.
+   */
+  frameLoaded(): void {
+    const top = this.layers[this.layers.length - 1];
+    if (top?.kind !== 'page') return;
+    const length = this.win.history.length;
+    if (!top.frame) top.frame = { entries: 0, length };
+    else if (length > top.frame.length) top.frame = { entries: top.frame.entries + 1, length };
+    else if (top.frame.entries > 0) {
+      // From the frame's entry before the last one: those left of the frame's, then the page's own.
+      this.win.history.go(-top.frame.entries);
+      top.frame.entries = 0;
+    }
   }
 
   private close(layer: OverlayLayer): void {
