@@ -7,6 +7,8 @@ import 'swiper/css/effect-coverflow';
 export interface CarouselEngine {
   /** One page onwards, in the carousel's change duration, unless it is no longer wanted by then. */
   next(wanted: () => boolean): void;
+  /** Brings the slide holding this element to the centre (keyboard focus landed on it). */
+  show(inside: Element): void;
   destroy(): void;
 }
 
@@ -54,6 +56,12 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       // A change still sliding would swallow the next one: let it land first.
       if (!swiper.animating) swiper.slideNext(speed());
       else swiper.once('transitionEnd', () => wanted() && swiper.slideNext(speed()));
+    },
+    show(inside) {
+      // Focus scrolls the hidden overflow to the element; the engine places the slides itself.
+      swiper.el.scrollLeft = 0;
+      const slide = swiper.slides.findIndex((s) => s.contains(inside));
+      if (slide >= 0 && slide !== swiper.activeIndex) swiper.slideTo(slide, speed());
     },
     destroy() {
       reduced.removeEventListener('change', onMotionChange);

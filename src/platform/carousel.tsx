@@ -79,9 +79,13 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     addEventListener('pointercancel', up);
   }
 
-  // Keyboard focus holds it like a finger, so that what is read out does not slide away.
+  // Keyboard focus holds it like a finger, so that what is read out does not slide away, and brings
+  // the focused page to the centre.
   function onFocusIn(e: FocusEvent) {
-    if ((e.target as Element).matches(':focus-visible')) pager.hold();
+    const target = e.target as Element;
+    if (!target.matches(':focus-visible')) return;
+    pager.hold();
+    engineRef.current?.show(target);
   }
   function onFocusOut(e: FocusEvent) {
     if (!root.current!.contains(e.relatedTarget as Node | null)) pager.release();

@@ -146,6 +146,15 @@ test.describe('carousels', () => {
     expect(await centre(bars)).toBe(2);
   });
 
+  test('keyboard focus holds a carousel and brings the focused page to the centre', async ({ page }) => {
+    const bars = carousel(page, 'Restaurants & Bars');
+    await bars.getByRole('button', { name: 'BAR INDOOR' }).focus();
+    expect(await centre(bars)).toBe(1);
+    await page.clock.runFor(10_000);
+    expect(await centre(bars)).toBe(1);
+    await expect(bars.getByRole('button', { name: 'BAR INDOOR' })).toBeInViewport();
+  });
+
   test('covered by a pushed screen it stands still, and goes on after back', async ({ page }) => {
     const home = pages(page).first();
     await page.getByRole('button', { name: 'FAQ', exact: true }).click();
@@ -161,6 +170,17 @@ test.describe('carousels', () => {
     await page.clock.runFor(100);
     expect(await centre(carousel(page, 'Room'))).toBe(1);
   });
+});
+
+test('the carousel engine is no part of the start: it comes while the splash shows', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await page.waitForLoadState('load');
+  expect(requested.filter((path) => path.includes('carousel-engine'))).toEqual([]);
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(3);
+  expect(requested.filter((path) => /carousel-engine-.*\.(js|css)$/.test(path))).toHaveLength(2);
 });
 
 test('without reduced motion a page change takes 2 seconds', async ({ page }) => {
