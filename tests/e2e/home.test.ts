@@ -146,6 +146,19 @@ test.describe('carousels', () => {
     expect(await centre(bars)).toBe(2);
   });
 
+  test('a change of the rating leaves the carousels where they were', async ({ page }) => {
+    await page.clock.runFor(2000);
+    const rooms = carousel(page, 'Room');
+    expect(await centre(rooms)).toBe(1);
+    const order = () => rooms.locator('.carousel-slide').evaluateAll((s) => s.map((e) => e.dataset.item));
+    const before = await order();
+    await page.getByRole('button', { name: 'Rating', exact: true }).click();
+    await page.getByRole('slider', { name: 'Rating' }).locator('.glyph').nth(2).tap();
+    await expect(page.getByRole('slider', { name: 'Rating' })).toHaveAttribute('aria-valuenow', '3');
+    expect(await centre(rooms)).toBe(1);
+    expect(await order()).toEqual(before);
+  });
+
   test('keyboard focus holds a carousel and brings the focused page to the centre', async ({ page }) => {
     const bars = carousel(page, 'Restaurants & Bars');
     await bars.getByRole('button', { name: 'BAR INDOOR' }).focus();
