@@ -78,6 +78,16 @@ describe('carousel pager', () => {
     clock.runFor(2000);
     expect(changes).toEqual([32_000]);
   });
+
+  it('once disposed, a finger lifted afterwards restarts nothing', () => {
+    const { clock, changes, pager: p } = pager();
+    p.start();
+    p.hold();
+    p.dispose();
+    p.release();
+    clock.runFor(60_000);
+    expect(changes).toEqual([]);
+  });
 });
 
 describe('nearest copies', () => {

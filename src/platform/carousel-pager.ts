@@ -8,6 +8,7 @@ export class CarouselPager {
   private cancelTick?: () => void;
   private cancelResume?: () => void;
   private paging = false;
+  private disposed = false;
 
   constructor(
     private readonly clock: Clock,
@@ -24,6 +25,7 @@ export class CarouselPager {
   /** Paging on, afresh: the first change comes one interval from now. */
   start(): void {
     this.stop();
+    if (this.disposed) return;
     this.paging = true;
     this.schedule();
   }
@@ -36,6 +38,12 @@ export class CarouselPager {
     this.cancelTick = this.cancelResume = undefined;
   }
 
+  /** For good: the carousel is gone, and a finger lifted after that restarts nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
+  }
+
   /** A finger (or keyboard focus) is on the carousel: it stands still. */
   hold(): void {
     this.stop();
@@ -44,6 +52,7 @@ export class CarouselPager {
   /** The touch is over: paging starts again after the pause; a new touch starts the pause afresh. */
   release(): void {
     this.stop();
+    if (this.disposed) return;
     this.cancelResume = this.clock.after(this.pause, () => this.start());
   }
 

@@ -57,8 +57,9 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     });
     return () => {
       gone = true;
-      pager.stop();
+      pager.dispose();
       engineRef.current?.destroy();
+      engineRef.current = undefined;
     };
   }, [pager]);
 
