@@ -1,8 +1,94 @@
 import type { JSX } from 'preact';
+import { img } from '../assets/img';
+import { BarPage } from '../info/bar';
+import { FaqPage } from '../info/faq';
+import { PoolPage } from '../info/pool';
+import { RestauPage } from '../info/restau';
+import { RomPage } from '../info/room';
+import { RulesPage } from '../info/rules';
+import { Carousel } from '../platform/carousel';
 import type { Screen } from '../platform/screen';
 import type { App } from './app';
 import { FrameHeader, PageFrame } from './frame';
 import { FrameState } from './frame-state';
+import { openRatingDialog, openWifiDialog } from './home-dialogs';
+import './home.css';
+
+interface Tile {
+  caption: string;
+  picture: string;
+  /** Only the "Room" tile has a second line; the others keep an empty one, so the captions align. */
+  second: string;
+  thin?: boolean;
+  tap(state: _HomePageState): void;
+}
+
+const TILES: Tile[] = [
+  { caption: 'WIFI', picture: img.wifi, second: '', tap: (s) => s.openWifi() },
+  { caption: 'FAQ', picture: img.parking, second: '', tap: (s) => s.push(new FaqPage()) },
+  { caption: 'Room', picture: img.serviceroom, second: '  directly', tap: (s) => s.push(new RulesPage()) },
+  { caption: 'Rating', picture: img.laundry, second: '', thin: true, tap: (s) => s.openRating() },
+  { caption: 'BAR', picture: img.bar, second: '', tap: (s) => s.push(new BarPage()) },
+];
+
+interface CarouselItem {
+  picture: string;
+  title: string;
+  subtitle: string;
+  /** Drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
+  natural?: boolean;
+}
+
+interface CarouselSection {
+  heading: string;
+  items: CarouselItem[];
+  target(): Screen<App>;
+  /** Below the first screenful: its pictures wait until the guest scrolls near them. */
+  later?: boolean;
+}
+
+const CAROUSELS: CarouselSection[] = [
+  {
+    heading: 'Room \n',
+    target: () => new RomPage(),
+    items: [
+      { picture: img.groupe1, title: 'FAMILY ROOMS', subtitle: '2 BEDROOMS' },
+      { picture: img.groupe2, title: 'STANDAR', subtitle: 'DOUBLES ROOMS' },
+      { picture: img.groupe3, title: 'STANDAR', subtitle: 'DOUBLES ROOMS' },
+    ],
+  },
+  {
+    heading: 'Pool & BEACHES \n',
+    target: () => new PoolPage(),
+    later: true,
+    items: [
+      { picture: img.groupe4, title: 'SWIMMING POOL', subtitle: 'OUTDOOR', natural: true },
+      { picture: img.groupe5, title: 'CHILDREN', subtitle: 'SPLASH POOL' },
+      { picture: img.groupe3, title: 'CHILDREN', subtitle: 'SPLASH POOL' },
+    ],
+  },
+  {
+    heading: 'Restaurants & Bars \n',
+    target: () => new RestauPage(),
+    later: true,
+    items: [
+      { picture: img.groupe6, title: 'POOL BAR', subtitle: 'OUTDOOR' },
+      { picture: img.bar2, title: 'BAR', subtitle: 'INDOOR' },
+      { picture: img.groupe7, title: 'RESTAURANT', subtitle: 'INDOOR' },
+    ],
+  },
+];
+
+const TEXT = {
+  banner: 'Open the map',
+  map: 'Map of the hotel grounds',
+  mailSubject: 'Rating',
+};
+
+/** A rating as the mail writes it: its shortest decimal form, with at least one digit after the point. */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
 
 /** The home screen, hub of every service of the hotel. */
 export class HomePage implements Screen<App> {
@@ -13,12 +99,99 @@ export class HomePage implements Screen<App> {
 
 export class _HomePageState extends FrameState {
   readonly kind = 'home';
+  /** Given by the rating dialog's stars; read only when the rating is mailed. */
+  rating = 0.0;
+
+  push(screen: Screen<App>): void {
+    this.app.navigator.push(screen);
+  }
+
+  openWifi(): void {
+    openWifiDialog(this);
+  }
+
+  openRating(): void {
+    openRatingDialog(this);
+  }
+
+  onRatingUpdate(rating: number): void {
+    this.setState(() => {
+      this.rating = rating;
+    });
+  }
+
+  /** Mails the rating held at this moment; nobody waits for the mail application. */
+  sendRating(): void {
+    const body = `My Rating is ${ratingText(this.rating)} Stars`;
+    void this._launchURL(this.app.settings.receptionMail, TEXT.mailSubject, body);
+  }
 
   build(): JSX.Element {
     return (
       <PageFrame state={this}>
         <FrameHeader />
+        <div class="home-gap-10" />
+        <button class="home-banner" aria-label={TEXT.banner} onClick={() => void this.openMap()}>
+          <img src={img.group227} alt="" />
+        </button>
+        <div class="home-strip">
+          {TILES.map((tile) => (
+            <button key={tile.caption} class="home-tile" onClick={() => tile.tap(this)}>
+              <img src={tile.picture} alt="" />
+              <span class={tile.thin ? 'home-tile-caption thin' : 'home-tile-caption'}>{tile.caption}</span>
+              <span class="home-tile-caption" aria-hidden="true">
+                {tile.second}
+              </span>
+            </button>
+          ))}
+        </div>
+        <div class="home-gap-20" />
+        {CAROUSELS.map((section) => (
+          <div key={section.heading}>
+            <h2 class="home-heading">{section.heading}</h2>
+            <div class="home-carousel">
+              <Carousel
+                label={section.heading.trim()}
+                count={section.items.length}
+                clock={this.app.clock}
+                page={(i) => <CarouselPage item={section.items[i]} section={section} state={this} />}
+              />
+            </div>
+          </div>
+        ))}
+        <img class="home-map" src={img.map} alt={TEXT.map} loading="lazy" />
       </PageFrame>
     );
   }
+}
+
+interface CarouselPageProps {
+  item: CarouselItem;
+  section: CarouselSection;
+  state: _HomePageState;
+}
+
+/** One page: only the picture reacts; title and subtitle name it. */
+function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element {
+  return (
+    <div class="home-page">
+      <button
+        class="home-picture-button"
+        aria-label={`${item.title} ${item.subtitle}`}
+        onClick={() => state.push(section.target())}
+      >
+        <img
+          class={item.natural ? 'home-picture natural' : 'home-picture'}
+          src={item.picture}
+          alt=""
+          loading={section.later ? 'lazy' : undefined}
+          decoding="async"
+        />
+      </button>
+      <div class="home-page-texts" aria-hidden="true">
+        <p class="home-page-title">{item.title}</p>
+        <p class="home-page-subtitle">{item.subtitle}</p>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { img } from '../assets/img';
+import { loadCarousel } from '../platform/carousel';
 import { ScreenState, type Screen } from '../platform/screen';
 import { SplashScreen } from '../platform/splash-screen';
 import type { App } from './app';
@@ -13,6 +14,12 @@ export class Home1 implements Screen<App> {
 }
 
 export class _Home1State extends ScreenState<App> {
+  // The home screen's carousel engine comes in the splash's idle time, ready when the home screen shows.
+  override initState(): void {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
+    whenIdle(() => void loadCarousel());
+  }
+
   build(): JSX.Element {
     return (
       <SplashScreen

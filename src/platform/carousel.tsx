@@ -1,0 +1,147 @@
+import { Component, type ComponentChildren, type JSX } from 'preact';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { Clock } from './clock';
+import type { CarouselEngine } from './carousel-engine';
+import { CarouselPager, nearestCopies } from './carousel-pager';
+import { usePageActive } from './navigator-view';
+import './carousel.css';
+
+// A looping carousel with neighbours in view needs at least this many slides to wrap smoothly.
+const MIN_SLIDES = 5;
+const CHANGE_MS = 2000;
+const NEIGHBOUR_SCALE = 0.8;
+const NEIGHBOUR_PULL = 0.12;
+
+let engine: Promise<typeof import('./carousel-engine')> | undefined;
+
+/** Fetches the carousel's engine; worth calling early, in idle time, so the first carousel is ready. */
+export function loadCarousel(): Promise<typeof import('./carousel-engine')> {
+  return (engine ??= import('./carousel-engine'));
+}
+
+export interface CarouselProps {
+  /** Names the carousel for assistive technology. */
+  label: string;
+  /** The number of items; each page shows one. */
+  count: number;
+  page(item: number): ComponentChildren;
+  clock: Clock;
+}
+
+/**
+ * A horizontal, endless carousel that pages itself: the centre page enlarged, its neighbours peeking
+ * at the sides. It stands still while its page is covered, and for a while after a touch.
+ */
+export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Element {
+  const root = useRef<HTMLElement>(null);
+  const active = usePageActive();
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  const engineRef = useRef<CarouselEngine | undefined>(undefined);
+  const pager = useMemo(
+    () => new CarouselPager(clock, () => engineRef.current?.next(() => pager.running), CHANGE_MS),
+    [clock],
+  );
+
+  useLayoutEffect(() => {
+    let gone = false;
+    void loadCarousel().then(({ createEngine }) => {
+      if (gone) return;
+      engineRef.current = createEngine(root.current!, {
+        speed: CHANGE_MS,
+        neighbourScale: NEIGHBOUR_SCALE,
+        neighbourPull: NEIGHBOUR_PULL,
+        onCentre: exposeNearest,
+      });
+      if (activeNow.current) pager.start();
+    });
+    return () => {
+      gone = true;
+      pager.dispose();
+      engineRef.current?.destroy();
+      engineRef.current = undefined;
+    };
+  }, [pager]);
+
+  useLayoutEffect(() => {
+    if (!engineRef.current) return;
+    if (active) pager.start();
+    else pager.stop();
+  }, [active, pager]);
+
+  function onPointerDown() {
+    pager.hold();
+    const up = () => {
+      removeEventListener('pointerup', up);
+      removeEventListener('pointercancel', up);
+      pager.release();
+    };
+    addEventListener('pointerup', up);
+    addEventListener('pointercancel', up);
+  }
+
+  // Keyboard focus holds it like a finger, so that what is read out does not slide away, and brings
+  // the focused page to the centre.
+  function onFocusIn(e: FocusEvent) {
+    const target = e.target as Element;
+    if (!target.matches(':focus-visible')) return;
+    pager.hold();
+    engineRef.current?.show(target);
+  }
+  function onFocusOut(e: FocusEvent) {
+    if (!root.current!.contains(e.relatedTarget as Node | null)) pager.release();
+  }
+
+  return (
+    <section
+      ref={root}
+      class="carousel"
+      aria-label={label}
+      aria-roledescription="carousel"
+      onPointerDownCapture={onPointerDown}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
+    >
+      <Slides count={count} page={page} />
+    </section>
+  );
+}
+
+function exposeNearest(slides: HTMLElement[], centre: number) {
+  const shown = nearestCopies(
+    slides.map((s) => Number(s.dataset.item)),
+    centre,
+  );
+  slides.forEach((slide, i) => {
+    slide.inert = !shown[i];
+    if (shown[i]) slide.removeAttribute('aria-hidden');
+    else slide.setAttribute('aria-hidden', 'true');
+  });
+}
+
+/** Drawn once: from then on the slides belong to the engine, which moves them around as it loops. */
+class Slides extends Component<{ count: number; page(item: number): ComponentChildren }> {
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override render({ count, page }: { count: number; page(item: number): ComponentChildren }) {
+    const copies = Math.max(1, Math.ceil(MIN_SLIDES / count));
+    const items = Array.from({ length: count * copies }, (_, i) => i % count);
+    return (
+      <div class="carousel-wrapper">
+        {items.map((item, i) => (
+          <div
+            key={i}
+            class="carousel-slide"
+            data-item={item}
+            aria-hidden={i < count ? undefined : 'true'}
+            inert={i >= count}
+          >
+            {page(item)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,79 @@
+import type { JSX } from 'preact';
+import { Glyph } from '../platform/glyph';
+import { StarRating } from '../platform/star-rating';
+import type { _HomePageState } from './home';
+import type { Settings } from './settings';
+import './home-dialogs.css';
+
+const TEXT = {
+  wifiLabel: 'Wi-Fi',
+  wifiName: (name: string) => `WIfi: ${name} `,
+  wifiPassword: (password: string) => `Password:  ${password}`,
+  wifiWhere: 'Wifi only at ( reception bar  restaurant)',
+  ratingLabel: 'Rating',
+  messageHint: '   Message',
+  messageLabel: 'Message',
+  send: 'Send',
+};
+
+const WIFI_GLYPH = 0xe63e;
+const STAR = { size: 35, full: '#FFC107', empty: '#FFD740' };
+
+/** The Wi-Fi network's name and password, and where it reaches. */
+export function openWifiDialog(home: _HomePageState): void {
+  home.app.navigator.open({
+    dialog: {
+      label: TEXT.wifiLabel,
+      className: 'home-dialog',
+      build: () => <WifiContent settings={home.app.settings} />,
+    },
+  });
+}
+
+/** Stars for the hotel, mailed to the reception by "Send"; the rating itself lives on the home screen. */
+export function openRatingDialog(home: _HomePageState): void {
+  home.app.navigator.open({
+    dialog: { label: TEXT.ratingLabel, className: 'home-dialog', build: () => <RatingContent home={home} /> },
+  });
+}
+
+function WifiContent({ settings }: { settings: Settings }): JSX.Element {
+  return (
+    <div class="home-dialog-content wifi-content">
+      <Glyph code={WIFI_GLYPH} size={30} color="#fff" />
+      <p class="wifi-line">{TEXT.wifiName(settings.wifiName)}</p>
+      <p class="wifi-line">{TEXT.wifiPassword(settings.wifiPassword)}</p>
+      <p class="wifi-line where">{TEXT.wifiWhere}</p>
+    </div>
+  );
+}
+
+// Each opening is a new dialog: the stars start empty and the message field blank.
+function RatingContent({ home }: { home: _HomePageState }): JSX.Element {
+  return (
+    <>
+      <div class="home-dialog-content rating-content">
+        <StarRating
+          label={TEXT.ratingLabel}
+          size={STAR.size}
+          fullColor={STAR.full}
+          emptyColor={STAR.empty}
+          onRatingUpdate={(rating) => home.onRatingUpdate(rating)}
+        />
+        {/* Nothing reads what is typed here: it is not mailed, and it goes with the dialog. */}
+        <input
+          class="rating-message"
+          type="text"
+          aria-label={TEXT.messageLabel}
+          placeholder={TEXT.messageHint}
+          autocomplete="off"
+        />
+      </div>
+      <div class="home-dialog-actions">
+        <button class="home-dialog-send" onClick={() => home.sendRating()}>
+          {TEXT.send}
+        </button>
+      </div>
+    </>
+  );
+}
