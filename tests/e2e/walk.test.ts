@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './app';
 
 /** A small seeded generator: the same seed walks the same way, so a failure can be replayed. */
@@ -32,14 +32,34 @@ const shownDepth = (page: Page) =>
       document.querySelectorAll('.side-menu.open').length,
   );
 
-/** The layer the guest can reach: the top dialog, else the open side menu, else the top page. */
-function reachable(page: Page): Locator {
-  return page
-    .locator('dialog[open]')
-    .last()
-    .or(page.locator('.stack > .page:last-child .side-menu.open'))
-    .or(page.locator('.stack > .page:last-child:not(:has(.side-menu.open))'))
-    .first();
+/**
+ * Marks one control the guest can reach (in the top dialog, else the open side menu, else the top
+ * page) for the next tap, chosen by `roll`; one trip to the page, however many controls it has.
+ */
+function markControl(page: Page, roll: number) {
+  return page.evaluate(
+    ([selector, roll]) => {
+      document.querySelector('[data-walk]')?.removeAttribute('data-walk');
+      const top = [...document.querySelectorAll('.stack > .page')].at(-1);
+      const layer =
+        [...document.querySelectorAll('dialog[open]')].at(-1) ?? top?.querySelector('.side-menu.open') ?? top;
+      const controls = [...(layer?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((el) => {
+        const box = el.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        return shown && !el.closest('[inert], [aria-hidden="true"]') && !el.matches(':disabled');
+      });
+      if (controls.length === 0) return undefined;
+      const control = controls[Math.floor(roll * controls.length)];
+      control.setAttribute('data-walk', '');
+      const tag = control.tagName.toLowerCase();
+      const name = control.getAttribute('aria-label') ?? control.textContent?.slice(0, 30) ?? '';
+      return {
+        typed: tag === 'textarea' || (tag === 'input' && control.getAttribute('role') !== 'slider'),
+        name,
+      };
+    },
+    [CONTROLS, roll] as const,
+  );
 }
 
 async function heap(page: Page): Promise<number> {
@@ -77,25 +97,20 @@ test('a long random walk over every control never breaks the app or loses the wa
       log.push(`resize ${size.width}x${size.height}`);
       await page.setViewportSize(size);
     } else {
-      const layer = reachable(page);
-      const controls = await layer.locator(CONTROLS).filter({ visible: true }).all();
-      const enabled = [];
-      for (const c of controls) if (await c.isEnabled().catch(() => false)) enabled.push(c);
-      if (enabled.length === 0) {
+      const control = await markControl(page, next());
+      if (!control) {
         log.push('nothing to tap');
         continue;
       }
-      const control = pick(enabled);
-      const tag = await control.evaluate((el) => el.tagName.toLowerCase()).catch(() => '');
-      const name = (await control.getAttribute('aria-label').catch(() => null)) ?? tag;
-      if (tag === 'input' || tag === 'textarea') {
+      const target = page.locator('[data-walk]');
+      if (control.typed) {
         const text = pick(TEXTS);
-        log.push(`type ${JSON.stringify(text)} into ${name}`);
-        await control.fill(text, { timeout: 2000 }).catch(() => {});
+        log.push(`type ${JSON.stringify(text)} into ${control.name}`);
+        await target.fill(text, { timeout: 2000 }).catch(() => {});
       } else {
-        log.push(`tap ${name} ${((await control.textContent().catch(() => '')) ?? '').slice(0, 30)}`);
+        log.push(`tap ${control.name}`);
         // A carousel page may slide away under the finger: a missed tap is not a fault.
-        await control.click({ timeout: 2000 }).catch(() => {});
+        await target.click({ timeout: 2000 }).catch(() => {});
       }
     }
     await page.waitForTimeout(20);
@@ -118,6 +133,12 @@ test('a long random walk over every control never breaks the app or loses the wa
   await page.setViewportSize({ width: 390, height: 844 });
 
   expect(await heap(page)).toBeLessThan(startHeap * 1.5 + 2_000_000);
-  const unexpected = errors.filter((e) => !/Could not launch |Couldn't launch URL/.test(e));
+  // Besides the deliberate launch failures, the sandbox refuses the test rig's own script in the frame.
+  const unexpected = errors.filter(
+    (e) =>
+      !/Could not launch |Couldn't launch URL|^Blocked script execution in 'https:\/\/www\.booking\.com\//.test(
+        e,
+      ),
+  );
   expect(unexpected, log.slice(-20).join('\n')).toEqual([]);
 });
