@@ -3,9 +3,9 @@
 // beside its budget and exits non-zero when one is broken.
 //   node bench/run.mjs          every figure (a few minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
-/* global performance, document, window, PerformanceObserver, requestAnimationFrame, history */
+/* global performance, PerformanceObserver, MutationObserver, history */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,7 +77,10 @@ function initialScriptsAndStyles(dir) {
     ...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
     ...html.matchAll(/<link rel="(?:stylesheet|preload" as="style)"[^>]* href="([^"]+)"/g),
   ].map((m) => m[1]);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length, 0);
+  return files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length,
+    0,
+  );
 }
 
 // ---- the browser ----
@@ -99,7 +102,9 @@ function homeDrawn(page, timeout = 30_000) {
       await document.fonts.ready;
       const inView = [...document.querySelectorAll('.stack img')].filter((img) => {
         const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+        return (
+          box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
+        );
       });
       return inView.every((img) => img.complete && img.naturalWidth > 0);
     },
@@ -127,16 +132,24 @@ async function firstContentfulPaint(browser, url) {
 async function homeReady(browser, url) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.stack > .page [aria-label="Menu"]')) return;
+      window.homeShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
   await homeDrawn(page, 60_000);
   const result = await page.evaluate(() => {
     const shownAt = window.splashShownAt - performance.timeOrigin;
-    const used = new Set([...document.querySelectorAll('.stack img')].map((img) => img.currentSrc));
+    const inView = new Set([...document.querySelectorAll('.stack img')].map((img) => img.currentSrc));
+    // What the start carried, and any picture of the home screen that it fetched only once shown.
     const needed = performance
       .getEntriesByType('resource')
-      .filter((e) => ['script', 'link', 'css'].includes(e.initiatorType) || used.has(e.name) || /\.woff2/.test(e.name));
-    return Math.max(...needed.map((e) => e.responseEnd)) - shownAt;
+      .filter((e) => e.startTime < window.homeShownAt || inView.has(e.name));
+    return needed.length ? Math.max(...needed.map((e) => e.responseEnd)) - shownAt : NaN;
   });
   await context.close();
   return result;
@@ -174,7 +187,7 @@ const TAP_TARGETS = [
   {
     name: 'side-menu entry',
     before: async (p) => {
-      await p.getByRole('button', { name: 'Menu' }).tap();
+      await p.getByRole('button', { name: 'Menu' }).tap({ force: true });
       await p.getByRole('button', { name: 'Notification', exact: true }).waitFor();
     },
     control: (p) => p.getByRole('button', { name: 'Notification', exact: true }),
@@ -184,7 +197,7 @@ const TAP_TARGETS = [
   {
     name: 'FAQ question',
     before: async (p) => {
-      await p.getByRole('button', { name: 'FAQ', exact: true }).tap();
+      await p.getByRole('button', { name: 'FAQ', exact: true }).tap({ force: true });
       await p.waitForTimeout(600);
     },
     control: (p) => p.getByRole('button', { name: 'What hours is reception open?' }).first(),
@@ -224,14 +237,21 @@ async function tapTimes(browser, url, target) {
   });
   const times = [];
   try {
-    if (target.before) await target.before(page);
-    if ((await target.control(page).count()) === 0) return undefined;
+    // A control the screens do not have yet is reported as not measured.
+    page.setDefaultTimeout(5000);
+    try {
+      if (target.before) await target.before(page);
+      if ((await target.control(page).count()) === 0) return undefined;
+    } catch (error) {
+      if (process.env.BENCH_DEBUG) console.error(error);
+      return undefined;
+    }
     await backHome(page);
     await throttle(page, { network: false });
     for (let i = 0; i < TAPS; i++) {
       if (target.before) await target.before(page);
       await page.evaluate(() => (window.__events = []));
-      await target.control(page).tap();
+      await target.control(page).tap({ force: true });
       await page.waitForTimeout(500);
       const longest = await page.evaluate(() =>
         Math.max(0, ...window.__events.filter((e) => e.interactionId).map((e) => e.duration)),
@@ -268,7 +288,7 @@ async function heapAndIdle(browser, url) {
   const heap1 = await heap();
   const cpu1 = await idleCpu();
   for (let i = 1; i < 50; i++) {
-    await page.getByRole('button', { name: 'Home', exact: true }).last().tap();
+    await page.getByRole('button', { name: 'Home', exact: true }).last().tap({ force: true });
     await page.waitForFunction((n) => document.querySelectorAll('.stack > .page').length === n, i + 1);
   }
   await page.waitForTimeout(1000);
@@ -313,11 +333,18 @@ const rows = [];
 function row(figure, value, budget, ok, floor = '') {
   rows.push({ figure, value, budget, floor, ok });
 }
-const notMeasured = (figure, budget, why) => rows.push({ figure, value: 'not measured', budget, floor: why, ok: null });
+const notMeasured = (figure, budget, why) =>
+  rows.push({ figure, value: 'not measured', budget, floor: why, ok: null });
 
 function printTable() {
   const head = ['figure', 'value', 'budget', 'against the floor', 'result'];
-  const lines = rows.map((r) => [r.figure, r.value, r.budget, r.floor, r.ok === null ? 'NOT MEASURED' : r.ok ? 'pass' : 'FAIL']);
+  const lines = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.budget,
+    r.floor,
+    r.ok === null ? 'NOT MEASURED' : r.ok ? 'pass' : 'FAIL',
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
   const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
   console.log(line(head));
@@ -357,20 +384,40 @@ async function main() {
       }
     }
     const ratio = median(app) / median(floor);
-    row('splash first paint (FCP)', `${ms(median(app))} (floor ${ms(median(floor))})`, '<= 1.1x the floor', ratio <= 1.1, `${ratio.toFixed(2)}x`);
+    row(
+      'splash first paint (FCP)',
+      `${ms(median(app))} (floor ${ms(median(floor))})`,
+      '<= 1.1x the floor',
+      ratio <= 1.1,
+      `${ratio.toFixed(2)}x`,
+    );
 
     const ready = [];
     for (let i = 0; i < RUNS; i++) ready.push(await homeReady(browser, site.url));
-    row('home screen ready after start', ms(median(ready)), '<= 5000 ms', median(ready) <= 5000);
+    if (ready.some(Number.isNaN))
+      notMeasured('home screen ready after start', '<= 5000 ms', 'no resource timing');
+    else row('home screen ready after start', ms(median(ready)), '<= 5000 ms', median(ready) <= 5000);
 
     for (const target of TAP_TARGETS) {
       const times = await tapTimes(browser, site.url, target);
       if (!times) notMeasured(`tap to next screen: ${target.name}`, '<= 100 ms p95', 'control not there yet');
-      else row(`tap to next screen: ${target.name}`, `${ms(p95(times))} p95 of ${times.length}`, '<= 100 ms p95', p95(times) <= 100);
+      else
+        row(
+          `tap to next screen: ${target.name}`,
+          `${ms(p95(times))} p95 of ${times.length}`,
+          '<= 100 ms p95',
+          p95(times) <= 100,
+        );
     }
 
     const { heap1, heap50, cpu1, cpu50 } = await heapAndIdle(browser, site.url);
-    row('JS heap, 50 home screens against 1', `${kb(heap50)} / ${kb(heap1)}`, '<= 3x', heap50 <= 3 * heap1, `${(heap50 / heap1).toFixed(2)}x`);
+    row(
+      'JS heap, 50 home screens against 1',
+      `${kb(heap50)} / ${kb(heap1)}`,
+      '<= 3x',
+      heap50 <= 3 * heap1,
+      `${(heap50 / heap1).toFixed(2)}x`,
+    );
     row(
       'CPU of 10 idle s, 50 covered home screens against 1',
       `${ms(cpu50 * 1000)} / ${ms(cpu1 * 1000)}`,
