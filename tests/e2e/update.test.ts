@@ -28,14 +28,8 @@ function deploy(version: string): void {
   cpSync(path.join(work, version), site, { recursive: true });
 }
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  // The second version's files all sit at other addresses: none of the first survives the deploy.
-  build(path.join(work, 'v1'), 'assets');
-  build(path.join(work, 'v2'), 'next');
-  cpSync(path.join(work, 'v1'), site, { recursive: true });
-  server = await serveDir(site);
-});
+// One screen size is enough, and two builds of one project at a time are refused.
+test.skip(({ viewport }) => viewport?.width !== 390, 'runs at one screen size');
 
 test.afterAll(async () => {
   await server?.close();
@@ -50,6 +44,13 @@ test('a deploy mid-session changes nothing under the guest; the next start takes
   context,
   errors,
 }) => {
+  test.setTimeout(120_000);
+  // The second version's files all sit at other addresses: none of the first survives the deploy.
+  build(path.join(work, 'v1'), 'assets');
+  build(path.join(work, 'v2'), 'next');
+  cpSync(path.join(work, 'v1'), site, { recursive: true });
+  server = await serveDir(site);
+
   await page.goto(server.url);
   await page.clock.runFor(SPLASH_MS);
   await page.clock.resume();
