@@ -3,23 +3,6 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/**
- * The page paints the splash from its own inline CSS; the app's stylesheets must not hold that paint
- * back. They are fetched at once as preloads and turned into stylesheets by the script before it
- * draws anything (`applyAppStyles` in src/shell/main.tsx), so no unstyled app ever shows.
- */
-function stylesWithoutBlocking(): Plugin {
-  return {
-    name: 'styles-without-blocking',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style" data-app-style$1>'),
-    },
-  };
-}
-
 /** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
 function installedLook(shortName: string): Plugin {
   return {
@@ -49,7 +32,6 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
-      stylesWithoutBlocking(),
       installedLook(shortName),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,

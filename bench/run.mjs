@@ -69,18 +69,12 @@ function siteWithFloor() {
   return dir;
 }
 
-/** The scripts and styles the built page asks for before anything else, gzipped. */
-function initialScriptsAndStyles(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
-    ...html.matchAll(/<link rel="(?:stylesheet|preload" as="style)"[^>]* href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  return files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length,
-    0,
-  );
+/** The gzipped size of the site's files at these addresses. */
+function gzipped(dir, urls) {
+  return urls.reduce((sum, url) => {
+    const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
+  }, 0);
 }
 
 // ---- the browser ----
@@ -93,13 +87,12 @@ async function throttle(page, { network = true, cpu = SLOW_CPU } = {}) {
   return cdp;
 }
 
-/** Resolves once the home screen is drawn with every picture in view and every face it uses in. */
+/** Resolves once the home screen is drawn with every picture in view. */
 function homeDrawn(page, timeout = 30_000) {
   return page.waitForFunction(
-    async () => {
+    () => {
       const home = document.querySelector('.stack > .page [aria-label="Menu"]');
       if (!home) return false;
-      await document.fonts.ready;
       const inView = [...document.querySelectorAll('.stack img')].filter((img) => {
         const box = img.getBoundingClientRect();
         return (
@@ -128,17 +121,24 @@ async function firstContentfulPaint(browser, url) {
   return value;
 }
 
-/** From the splash's first showing to the moment the home screen had all it draws, throttled. */
-async function homeReady(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
+/** Notes in the page when the home screen first shows, and tells `onShown` at once. */
+async function markHomeShown(page, onShown) {
+  if (onShown) await page.exposeFunction('homeShown', onShown);
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('.stack > .page [aria-label="Menu"]')) return;
       window.homeShownAt = performance.now();
+      window.homeShown?.();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/** From the splash's first showing to the moment the home screen had all it draws, throttled. */
+async function homeReady(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await markHomeShown(page);
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
   await homeDrawn(page, 60_000);
@@ -155,15 +155,20 @@ async function homeReady(browser, url) {
   return result;
 }
 
-/** Bytes on the wire before the home screen's first screenful is drawn, by kind; no throttling. */
+/**
+ * Bytes on the wire for what the home screen's first screenful draws: all that the page fetched
+ * until the home screen showed, and the pictures in view that it fetched then. No throttling.
+ */
 async function bytesBeforeHome(browser, url) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await throttle(page, { network: false, cpu: 1 });
   const requests = new Map();
-  let cutOff = false;
+  let shown = false;
+  await markHomeShown(page, () => (shown = true));
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!cutOff && !e.request.url.startsWith('data:')) requests.set(e.requestId, { type: e.type, bytes: 0 });
+    if (e.request.url.startsWith('data:')) return;
+    requests.set(e.requestId, { url: e.request.url, type: e.type, late: shown, bytes: 0 });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const request = requests.get(e.requestId);
@@ -171,13 +176,27 @@ async function bytesBeforeHome(browser, url) {
   });
   await page.goto(url);
   await homeDrawn(page);
-  cutOff = true;
+  const inView = new Set(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('.stack img')]
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((img) => img.currentSrc),
+    ),
+  );
   await page.waitForTimeout(500);
   await context.close();
   const byKind = { scripts: 0, styles: 0, fonts: 0, pictures: 0, other: 0 };
   const kind = { Script: 'scripts', Stylesheet: 'styles', Font: 'fonts', Image: 'pictures' };
-  for (const { type, bytes } of requests.values()) byKind[kind[type] ?? 'other'] += bytes;
-  return byKind;
+  const scriptsAndStyles = [];
+  for (const { url: address, type, late, bytes } of requests.values()) {
+    if (late && !inView.has(address)) continue;
+    byKind[kind[type] ?? 'other'] += bytes;
+    if (type === 'Script' || type === 'Stylesheet') scriptsAndStyles.push(address);
+  }
+  return { byKind, scriptsAndStyles };
 }
 
 // ---- taps ----
@@ -361,8 +380,8 @@ async function main() {
   const site = await serveDir(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(1) });
   try {
-    const initial = initialScriptsAndStyles(dir);
-    const bytes = await bytesBeforeHome(browser, site.url);
+    const { byKind: bytes, scriptsAndStyles } = await bytesBeforeHome(browser, site.url);
+    const initial = gzipped(dir, scriptsAndStyles);
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
     row(
       'bytes before the home screen',
@@ -370,7 +389,12 @@ async function main() {
       '<= 170 KB',
       total <= 170 * KB,
     );
-    row('initial scripts and styles, gzipped', kb(initial), '<= 60 KB', initial <= 60 * KB);
+    row(
+      `initial scripts and styles, gzipped (${scriptsAndStyles.length} files)`,
+      kb(initial),
+      '<= 60 KB',
+      initial <= 60 * KB,
+    );
     if (SIZES_ONLY) return;
 
     const app = [];

@@ -18,24 +18,6 @@ async function retireBootSplash(stack: HTMLElement): Promise<void> {
   document.getElementById('boot-splash')?.remove();
 }
 
-/**
- * The built page only preloads the app's stylesheets, so that they cannot delay the splash's first
- * paint; they are applied here, and the app draws once they are in.
- */
-function applyAppStyles(): Promise<unknown> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
-  return Promise.all(
-    links.map(
-      (link) =>
-        new Promise((done) => {
-          link.addEventListener('load', done, { once: true });
-          link.addEventListener('error', done, { once: true });
-          link.rel = 'stylesheet';
-        }),
-    ),
-  );
-}
-
 /** The first change of the stack is the splash giving way to the home screen. */
 function onceSplashIsOver(navigator: Navigator, then: () => void): void {
   const stop = navigator.subscribe(() => {
@@ -70,4 +52,4 @@ export function main(): void {
   });
 }
 
-void applyAppStyles().then(main);
+main();
