@@ -299,20 +299,27 @@ async function heapAndIdle(browser, url) {
   const idleCpu = async () => {
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    const before = await taskTime();
-    await page.waitForTimeout(10_000);
-    return (await taskTime()) - before;
+    // The quieter of two windows: a one-off task (a late collection) is not what idling costs, while
+    // anything that runs for good (a covered carousel turning) shows in both.
+    const windows = [];
+    for (let i = 0; i < 2; i++) {
+      const before = await taskTime();
+      await page.waitForTimeout(10_000);
+      windows.push((await taskTime()) - before);
+    }
+    return Math.min(...windows);
   };
-  await page.waitForTimeout(1000);
-  const heap1 = await heap();
+  // Idle time first: a forced collection leaves sweeping work behind that would count as idle CPU.
+  await page.waitForTimeout(3000);
   const cpu1 = await idleCpu();
+  const heap1 = await heap();
   for (let i = 1; i < 50; i++) {
     await page.getByRole('button', { name: 'Home', exact: true }).last().tap({ force: true });
     await page.waitForFunction((n) => document.querySelectorAll('.stack > .page').length === n, i + 1);
   }
-  await page.waitForTimeout(1000);
-  const heap50 = await heap();
+  await page.waitForTimeout(3000);
   const cpu50 = await idleCpu();
+  const heap50 = await heap();
   await context.close();
   return { heap1, heap50, cpu1, cpu50 };
 }
@@ -444,7 +451,7 @@ async function main() {
     );
     row(
       'CPU of 10 idle s, 50 covered home screens against 1',
-      `${ms(cpu50 * 1000)} / ${ms(cpu1 * 1000)}`,
+      `${(cpu50 * 1000).toFixed(1)} ms / ${(cpu1 * 1000).toFixed(1)} ms`,
       '<= 1.5x',
       cpu50 <= 1.5 * cpu1,
       `${(cpu50 / cpu1).toFixed(2)}x`,
