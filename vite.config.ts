@@ -1,54 +1,87 @@
 /// <reference types="vitest/config" />
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  // Relative URLs: the built site works from the root of any static host.
-  base: './',
-  plugins: [
-    preact(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['icons/*.png'],
-      manifest: {
-        name: 'Solvane',
-        short_name: 'Solvane',
-        description: 'Your stay at the hotel: check-in, services, hours and contacts.',
-        lang: 'en-US',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#0b3d44',
-        theme_color: '#0f5f66',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
+/** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
+function installedLook(shortName: string): Plugin {
+  return {
+    name: 'installed-look',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'apple-mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'apple-mobile-web-app-title', content: shortName }, injectTo: 'head' },
+      {
+        tag: 'meta',
+        // The app draws under the status bar itself (viewport-fit=cover and the safe-area padding).
+        attrs: { name: 'apple-mobile-web-app-status-bar-style', content: 'black-translucent' },
+        injectTo: 'head',
       },
-      workbox: {
-        // Every text, picture and typeface ships with the app and is cached at the first visit.
-        globPatterns: ['**/*.{html,js,css,png,webp,svg,woff2,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    // Files under this size ride inside the script: no extra request for small pictograms.
-    assetsInlineLimit: 4096,
-  },
-  preview: {
-    host: '127.0.0.1',
-    port: 4173,
-    strictPort: true,
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
-  },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // An empty variable keeps the default, as for every other setting.
+  const name = env.VITE_APP_NAME || 'Solvane';
+  const shortName = env.VITE_APP_SHORT_NAME || name;
+
+  return {
+    // Relative URLs: the built site works from the root of any static host.
+    base: './',
+    plugins: [
+      preact(),
+      installedLook(shortName),
+      VitePWA({
+        // A new version waits until no page of the old one is open: it is taken at the next start,
+        // never under a guest's hands. src/shell/main.tsx registers the worker.
+        registerType: 'prompt',
+        injectRegister: false,
+        includeAssets: ['icons/*.png'],
+        manifest: {
+          name,
+          short_name: shortName,
+          description: 'Your stay at the hotel: check-in, services, hours and contacts.',
+          lang: 'en-US',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#0b3d44',
+          theme_color: '#0f5f66',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Every text, picture and typeface ships with the app and is cached at the first visit.
+          globPatterns: ['**/*.{html,js,css,png,webp,svg,woff2,webmanifest}'],
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          // The first visit is served from the cache as soon as the worker is in, so a deploy during
+          // that visit cannot take away the chunks it loads later. An update never skips waiting:
+          // the old worker, and the old files in its cache, stay until the old pages are gone.
+          clientsClaim: true,
+          skipWaiting: false,
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      // Files under this size ride inside the script: no extra request for small pictograms.
+      assetsInlineLimit: 4096,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}'],
+    },
+  };
 });

@@ -1,4 +1,4 @@
-// Rasterises the hand-drawn SVG pictures in scripts/art/ into src/assets/img/ as PNG.
+// Rasterises the hand-drawn SVG pictures in scripts/art/ into src/assets/img/ as PNG (WebP where marked).
 // Run: node scripts/make-assets.mjs
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,9 +9,11 @@ const artDir = new URL('./art/', import.meta.url);
 const outDir = new URL('../src/assets/img/', import.meta.url);
 
 // palette: quantised PNG; off where quantising would band the smooth gradients.
+// webp: the splash background, a full-screen gradient the first paint waits for: lossless WebP is half
+// the PNG (lossy WebP's noise would break the contrast check below).
 const pictures = [
   { name: 'logo', width: 480, height: 240, palette: true },
-  { name: 'rectangle1', width: 780, height: 1688, opaque: true, palette: false },
+  { name: 'rectangle1', width: 780, height: 1688, opaque: true, palette: false, webp: true },
   { name: 'group227', width: 640, height: 160, palette: true },
   { name: 'map', width: 720, height: 480, opaque: true, palette: true },
   { name: 'wifi', width: 192, height: 192, palette: true },
@@ -96,11 +98,15 @@ for (const pic of pictures) {
   if (pic.opaque) image = image.flatten({ background: '#ffffff' }).removeAlpha();
   const raster = await image.png().toBuffer();
 
-  const pngFile = new URL(`${pic.name}.png`, outDir);
+  const pngFile = new URL(`${pic.name}.${pic.webp ? 'webp' : 'png'}`, outDir);
   const pngOptions = pic.palette
     ? { palette: true, quality: 88, effort: 10, compressionLevel: 9 }
     : { compressionLevel: 9, effort: 10, adaptiveFiltering: true };
-  const png = await sharp(raster).png(pngOptions).toBuffer();
+  const png = pic.webp
+    ? await sharp(await sharp(raster).png(pngOptions).toBuffer())
+        .webp({ lossless: true, effort: 6 })
+        .toBuffer()
+    : await sharp(raster).png(pngOptions).toBuffer();
   await writeFile(pngFile, png);
 
   const pngSize = (await stat(pngFile)).size;

@@ -14,7 +14,7 @@ import laundry from './img/laundry.png';
 import logo from './img/logo.png';
 import map from './img/map.png';
 import parking from './img/parking.png';
-import rectangle1 from './img/rectangle1.png';
+import rectangle1 from './img/rectangle1.webp';
 import servicenoir from './img/servicenoir.png';
 import serviceroom from './img/serviceroom.png';
 import wifi from './img/wifi.png';

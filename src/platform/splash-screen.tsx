@@ -26,7 +26,13 @@ export function SplashScreen(props: SplashScreenProps): JSX.Element {
   // One-shot: the timer starts when the splash first shows and is never restarted.
   useLayoutEffect(() => {
     const started = shownAt ?? app.clock.now().getTime();
-    const left = Math.max(0, seconds * 1000 - (app.clock.now().getTime() - started));
+    const left = seconds * 1000 - (app.clock.now().getTime() - started);
+    // The app can arrive after the time is up (a slow network): then the next screen comes at once.
+    if (left <= 0) {
+      let cancelled = false;
+      queueMicrotask(() => cancelled || app.navigator.replace(next()));
+      return () => (cancelled = true);
+    }
     return app.clock.after(left, () => app.navigator.replace(next()));
   }, []);
 

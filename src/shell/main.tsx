@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
 import '../fonts/fonts.css';
 import { Navigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator-view';
@@ -17,6 +18,21 @@ async function retireBootSplash(stack: HTMLElement): Promise<void> {
   document.getElementById('boot-splash')?.remove();
 }
 
+/** The first change of the stack is the splash giving way to the home screen. */
+function onceSplashIsOver(navigator: Navigator, then: () => void): void {
+  const stop = navigator.subscribe(() => {
+    stop();
+    // After the home screen's first frame, so that none of this competes with it.
+    requestAnimationFrame(() => setTimeout(then, 0));
+  });
+}
+
+/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
+function keepForOffline(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
+  window.navigator.serviceWorker.register('./sw.js').catch(() => {});
+}
+
 export function main(): void {
   reportUnhandledErrors(window);
   const navigator = new Navigator(window);
@@ -27,6 +43,13 @@ export function main(): void {
   navigator.start(app, new Home1());
   render(<NavigatorView navigator={navigator} />, stack);
   void retireBootSplash(stack);
+
+  fetchFaces(document.fonts, FIRST_SCREENFUL_FACES);
+  // The rest of the first visit's downloads wait until the home screen is up.
+  onceSplashIsOver(navigator, () => {
+    fetchFaces(document.fonts, LATER_FACES);
+    keepForOffline();
+  });
 }
 
 main();

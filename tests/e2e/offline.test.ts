@@ -1,17 +1,46 @@
-import { expect, SPLASH_MS, test } from './app';
+import type { Page } from '@playwright/test';
+import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './app';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after the first visit the app starts and runs with no network', async ({ page, context }) => {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
+const allPicturesIn = (page: Page) =>
+  page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+
+async function visitThenGoOffline(page: Page): Promise<void> {
+  await openHome(page);
+  await workerIn(page);
+  await page.context().setOffline(true);
   await page.reload();
-  await page.clock.runFor(SPLASH_MS);
+  await page.clock.fastForward(SPLASH_MS);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)))
-    .toBe(true);
+}
+
+test('after the first visit the app starts and runs with no network', async ({ page }) => {
+  await visitThenGoOffline(page);
+  await expect.poll(() => allPicturesIn(page)).toBe(true);
 });
+
+// Every screen, by the control a guest taps: on the home screen, or in its side menu.
+const screens = [
+  ...['Service', 'Check-in', 'FAQ', 'Room', 'BAR'].map((name) => ({ name, inMenu: false })),
+  ...['FAMILY ROOMS 2 BEDROOMS', 'SWIMMING POOL OUTDOOR', 'POOL BAR OUTDOOR'].map((name) => ({
+    name,
+    inMenu: false,
+  })),
+  ...['Reservation', 'Notification', 'Programs', 'All Inclusive'].map((name) => ({ name, inMenu: true })),
+];
+
+for (const screen of screens) {
+  test(`with no network the screen behind "${screen.name}" renders`, async ({ page, errors }) => {
+    await visitThenGoOffline(page);
+    if (screen.inMenu) await page.getByRole('button', { name: 'Menu' }).tap();
+    const control = page.getByRole('button', { name: screen.name, exact: true }).first();
+    test.skip((await control.count()) === 0, 'this control is not on the home screen yet');
+    await control.tap();
+    await expect(pages(page)).toHaveCount(2);
+    await expect(topPage(page)).toBeVisible();
+    // The booking site cannot load with no network: its frame shows what the browser shows then.
+    await expect.poll(() => allPicturesIn(page)).toBe(true);
+    expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+}

@@ -1,0 +1,484 @@
+// The benchmark: builds the app, serves it beside the floor page (a bare page painting the same two
+// splash pictures, what no app can beat) and measures it in Debian's chromium. Prints every figure
+// beside its budget and exits non-zero when one is broken.
+//   node bench/run.mjs          every figure (a few minutes)
+//   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
+/* global performance, PerformanceObserver, MutationObserver, history */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { serveDir } from './serve.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SIZES_ONLY = process.argv.includes('--sizes');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TAPS = Number(process.env.BENCH_TAPS ?? 10);
+
+// A cheap phone on weak beach Wi-Fi.
+const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const SLOW_CPU = 4;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const KB = 1024;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(0.95 * xs.length) - 1];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+// ---- the site and the floor ----
+
+function build() {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+/** A copy of dist/ with the floor page beside the app: the same two pictures, nothing else. */
+function siteWithFloor() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  cpSync(path.join(ROOT, 'dist'), dir, { recursive: true });
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const background = html.match(/class="splash-background" src="([^"]+)"/)?.[1];
+  const logo = html.match(/class="splash-photo" src="([^"]+)"/)?.[1];
+  if (!background || !logo) throw new Error('the built page has no splash pictures');
+  writeFileSync(
+    path.join(dir, 'floor.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
+<style>html,body{margin:0;height:100%;background:#0b3d44}
+.b{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.l{position:absolute;left:calc(50% - 100px);top:calc(33% - 100px);width:200px;height:200px;object-fit:contain}</style>
+</head><body><img class="b" src="${background}" alt=""><img class="l" src="${logo}" alt=""></body></html>`,
+  );
+  return dir;
+}
+
+/** The gzipped size of the site's files at these addresses. */
+function gzipped(dir, urls) {
+  return urls.reduce((sum, url) => {
+    const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
+  }, 0);
+}
+
+// ---- the browser ----
+
+async function throttle(page, { network = true, cpu = SLOW_CPU } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+/** Resolves once the home screen is drawn with every picture in view. */
+function homeDrawn(page, timeout = 30_000) {
+  return page.waitForFunction(
+    () => {
+      const home = document.querySelector('.stack > .page [aria-label="Menu"]');
+      if (!home) return false;
+      const inView = [...document.querySelectorAll('.stack img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return (
+          box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
+        );
+      });
+      return inView.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+async function firstContentfulPaint(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const fcp = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 60_000, polling: 20 },
+  );
+  const value = await fcp.jsonValue();
+  await context.close();
+  return value;
+}
+
+/** Notes in the page when the home screen first shows, and tells `onShown` at once. */
+async function markHomeShown(page, onShown) {
+  if (onShown) await page.exposeFunction('homeShown', onShown);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.stack > .page [aria-label="Menu"]')) return;
+      window.homeShownAt = performance.now();
+      window.homeShown?.();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** From the splash's first showing to the moment the home screen had all it draws, throttled. */
+async function homeReady(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await markHomeShown(page);
+  await throttle(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await homeDrawn(page, 60_000);
+  const result = await page.evaluate(() => {
+    const shownAt = window.splashShownAt - performance.timeOrigin;
+    const inView = new Set([...document.querySelectorAll('.stack img')].map((img) => img.currentSrc));
+    // What the start carried, and any picture of the home screen that it fetched only once shown.
+    const needed = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.homeShownAt || inView.has(e.name));
+    return needed.length ? Math.max(...needed.map((e) => e.responseEnd)) - shownAt : NaN;
+  });
+  await context.close();
+  return result;
+}
+
+/**
+ * Bytes on the wire for what the home screen's first screenful draws: all that the page fetched
+ * until the home screen showed, and the pictures in view that it fetched then. No throttling.
+ */
+async function bytesBeforeHome(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await throttle(page, { network: false, cpu: 1 });
+  const requests = new Map();
+  let shown = false;
+  await markHomeShown(page, () => (shown = true));
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return;
+    requests.set(e.requestId, { url: e.request.url, type: e.type, late: shown, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.bytes = e.encodedDataLength;
+  });
+  await page.goto(url);
+  await homeDrawn(page);
+  const inView = new Set(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('.stack img')]
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((img) => img.currentSrc),
+    ),
+  );
+  await page.waitForTimeout(500);
+  await context.close();
+  const byKind = { scripts: 0, styles: 0, fonts: 0, pictures: 0, other: 0 };
+  const kind = { Script: 'scripts', Stylesheet: 'styles', Font: 'fonts', Image: 'pictures' };
+  const scriptsAndStyles = [];
+  for (const { url: address, type, late, bytes } of requests.values()) {
+    if (late && !inView.has(address)) continue;
+    byKind[kind[type] ?? 'other'] += bytes;
+    if (type === 'Script' || type === 'Stylesheet') scriptsAndStyles.push(address);
+  }
+  return { byKind, scriptsAndStyles };
+}
+
+// ---- taps ----
+
+const TAP_TARGETS = [
+  { name: 'bottom-bar picture', control: (p) => p.getByRole('button', { name: 'Service', exact: true }) },
+  {
+    name: 'side-menu entry',
+    before: async (p) => {
+      await p.getByRole('button', { name: 'Menu' }).tap({ force: true });
+      await p.getByRole('button', { name: 'Notification', exact: true }).waitFor();
+    },
+    control: (p) => p.getByRole('button', { name: 'Notification', exact: true }),
+  },
+  { name: 'tile', control: (p) => p.getByRole('button', { name: 'FAQ', exact: true }) },
+  { name: 'carousel picture', control: (p) => p.getByRole('button', { name: 'FAMILY ROOMS 2 BEDROOMS' }) },
+  {
+    name: 'FAQ question',
+    before: async (p) => {
+      await p.getByRole('button', { name: 'FAQ', exact: true }).tap({ force: true });
+      await p.waitForTimeout(600);
+    },
+    control: (p) => p.getByRole('button', { name: 'What hours is reception open?' }).first(),
+  },
+];
+
+async function openHomeFast(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await homeDrawn(page);
+  return { context, page };
+}
+
+/** Back to the home screen alone, whatever the tap opened. */
+async function backHome(page) {
+  for (let i = 0; i < 5; i++) {
+    const alone = await page.evaluate(
+      () => document.querySelectorAll('.stack > .page').length === 1 && history.state?.depth === 0,
+    );
+    if (alone) break;
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(300);
+}
+
+/** The longest Event Timing duration of each tap, as INP counts an interaction. */
+async function tapTimes(browser, url, target) {
+  const { context, page } = await openHomeFast(browser, url);
+  await page.evaluate(() => {
+    window.__events = [];
+    new PerformanceObserver((list) => window.__events.push(...list.getEntries())).observe({
+      type: 'event',
+      durationThreshold: 16,
+    });
+  });
+  const times = [];
+  try {
+    // A control the screens do not have yet is reported as not measured.
+    page.setDefaultTimeout(5000);
+    try {
+      if (target.before) await target.before(page);
+      if ((await target.control(page).count()) === 0) return undefined;
+    } catch (error) {
+      if (process.env.BENCH_DEBUG) console.error(error);
+      return undefined;
+    }
+    await backHome(page);
+    await throttle(page, { network: false });
+    for (let i = 0; i < TAPS; i++) {
+      if (target.before) await target.before(page);
+      await page.evaluate(() => (window.__events = []));
+      await target.control(page).tap({ force: true });
+      await page.waitForTimeout(500);
+      const longest = await page.evaluate(() =>
+        Math.max(0, ...window.__events.filter((e) => e.interactionId).map((e) => e.duration)),
+      );
+      // Under 16 ms the browser reports nothing: count the tap at that threshold.
+      times.push(Math.max(longest, 16));
+      await backHome(page);
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+// ---- memory and idle time ----
+
+async function heapAndIdle(browser, url) {
+  const { context, page } = await openHomeFast(browser, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const idleCpu = async () => {
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    // The quieter of two windows: a one-off task (a late collection) is not what idling costs, while
+    // anything that runs for good (a covered carousel turning) shows in both.
+    const windows = [];
+    for (let i = 0; i < 2; i++) {
+      const before = await taskTime();
+      await page.waitForTimeout(10_000);
+      windows.push((await taskTime()) - before);
+    }
+    return Math.min(...windows);
+  };
+  // Idle time first: a forced collection leaves sweeping work behind that would count as idle CPU.
+  await page.waitForTimeout(3000);
+  const cpu1 = await idleCpu();
+  const heap1 = await heap();
+  for (let i = 1; i < 50; i++) {
+    await page.getByRole('button', { name: 'Home', exact: true }).last().tap({ force: true });
+    await page.waitForFunction((n) => document.querySelectorAll('.stack > .page').length === n, i + 1);
+  }
+  await page.waitForTimeout(3000);
+  const cpu50 = await idleCpu();
+  const heap50 = await heap();
+  await context.close();
+  return { heap1, heap50, cpu1, cpu50 };
+}
+
+// ---- Lighthouse ----
+
+async function lighthouseScores(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
+  try {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const score = (id) => Math.round(lhr.categories[id].score * 100);
+    const failing = lhr.categories.accessibility.auditRefs
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1)
+      .map((audit) => audit.id);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      failing,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+// ---- the table ----
+
+const rows = [];
+function row(figure, value, budget, ok, floor = '') {
+  rows.push({ figure, value, budget, floor, ok });
+}
+const notMeasured = (figure, budget, why) =>
+  rows.push({ figure, value: 'not measured', budget, floor: why, ok: null });
+
+function printTable() {
+  const head = ['figure', 'value', 'budget', 'against the floor', 'result'];
+  const lines = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.budget,
+    r.floor,
+    r.ok === null ? 'NOT MEASURED' : r.ok ? 'pass' : 'FAIL',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const l of lines) console.log(line(l));
+}
+
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (t) => `${Math.round(t)} ms`;
+
+async function main() {
+  build();
+  const dir = siteWithFloor();
+  const site = await serveDir(dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(1) });
+  try {
+    const { byKind: bytes, scriptsAndStyles } = await bytesBeforeHome(browser, site.url);
+    const initial = gzipped(dir, scriptsAndStyles);
+    const total = Object.values(bytes).reduce((a, b) => a + b, 0);
+    row(
+      'bytes before the home screen',
+      `${kb(total)} (scripts ${kb(bytes.scripts)}, styles ${kb(bytes.styles)}, fonts ${kb(bytes.fonts)}, pictures ${kb(bytes.pictures)}, other ${kb(bytes.other)})`,
+      '<= 170 KB',
+      total <= 170 * KB,
+    );
+    row(
+      `initial scripts and styles, gzipped (${scriptsAndStyles.length} files)`,
+      kb(initial),
+      '<= 60 KB',
+      initial <= 60 * KB,
+    );
+    if (SIZES_ONLY) return;
+
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, each first in turn, so that a slow moment of the machine weighs on both.
+      const pair = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const which of pair) {
+        const t = await firstContentfulPaint(browser, which === 'app' ? site.url : `${site.url}floor.html`);
+        (which === 'app' ? app : floor).push(t);
+      }
+    }
+    const ratio = median(app) / median(floor);
+    row(
+      'splash first paint (FCP)',
+      `${ms(median(app))} (floor ${ms(median(floor))})`,
+      '<= 1.1x the floor',
+      ratio <= 1.1,
+      `${ratio.toFixed(2)}x`,
+    );
+
+    const ready = [];
+    for (let i = 0; i < RUNS; i++) ready.push(await homeReady(browser, site.url));
+    if (ready.some(Number.isNaN))
+      notMeasured('home screen ready after start', '<= 5000 ms', 'no resource timing');
+    else row('home screen ready after start', ms(median(ready)), '<= 5000 ms', median(ready) <= 5000);
+
+    for (const target of TAP_TARGETS) {
+      const times = await tapTimes(browser, site.url, target);
+      if (!times) notMeasured(`tap to next screen: ${target.name}`, '<= 100 ms p95', 'control not there yet');
+      else
+        row(
+          `tap to next screen: ${target.name}`,
+          `${ms(p95(times))} p95 of ${times.length}`,
+          '<= 100 ms p95',
+          p95(times) <= 100,
+        );
+    }
+
+    const { heap1, heap50, cpu1, cpu50 } = await heapAndIdle(browser, site.url);
+    row(
+      'JS heap, 50 home screens against 1',
+      `${kb(heap50)} / ${kb(heap1)}`,
+      '<= 3x',
+      heap50 <= 3 * heap1,
+      `${(heap50 / heap1).toFixed(2)}x`,
+    );
+    row(
+      'CPU of 10 idle s, 50 covered home screens against 1',
+      `${(cpu50 * 1000).toFixed(1)} ms / ${(cpu1 * 1000).toFixed(1)} ms`,
+      '<= 1.5x',
+      cpu50 <= 1.5 * cpu1,
+      `${(cpu50 / cpu1).toFixed(2)}x`,
+    );
+
+    const lh = await lighthouseScores(site.url);
+    row('Lighthouse performance', String(lh.performance), '>= 95', lh.performance >= 95);
+    const othersPass = lh.failing.every((id) => id === 'document-title');
+    row(
+      'Lighthouse accessibility',
+      `${lh.accessibility} (failing: ${lh.failing.join(', ') || 'none'})`,
+      'every audit but document-title passes',
+      othersPass,
+    );
+    row('Lighthouse best practices', String(lh.bestPractices), 'reported', true);
+  } finally {
+    await browser.close();
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+    printTable();
+  }
+}
+
+await main();
+const broken = rows.filter((r) => r.ok === false);
+console.log(
+  `\n${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, ${Math.round(os.totalmem() / KB ** 3)} GB memory` +
+    (broken.length ? `: ${broken.length} budget(s) broken` : ': every measured budget holds'),
+);
+process.exit(broken.length ? 1 : 0);
