@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import preact from '@preact/preset-vite';
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_BOOKING_URL } from './src/shell/booking-url.ts';
 
 /** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
 function installedLook(shortName: string): Plugin {
@@ -21,6 +23,45 @@ function installedLook(shortName: string): Plugin {
   };
 }
 
+/**
+ * The page's security policy, in a meta tag, since a static host may send no headers: the app's own
+ * files alone, frames from the booking site alone, no plugin, no base. The inline splash style and
+ * stamp are allowed by their hashes, so no other inline script or style can run.
+ */
+export function securityPolicy(html: string, bookingUrl: string): string {
+  const hashes = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+      ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+    );
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${hashes('script').join(' ')}`,
+    `style-src 'self' ${hashes('style').join(' ')}`,
+    // Small pictures and the icon font ride inside the files as data URLs.
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `frame-src ${new URL(bookingUrl).origin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function contentSecurityPolicy(bookingUrl: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${securityPolicy(html, bookingUrl)}" />`,
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // An empty variable keeps the default, as for every other setting.
@@ -33,6 +74,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       installedLook(shortName),
+      contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,
         // never under a guest's hands. src/shell/main.tsx registers the worker.

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Overlay } from './navigator';
 import { useSubscription } from './redraw';
 import './side-menu.css';
@@ -98,7 +98,8 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
   const latest = useRef(onSwipe);
   latest.current = onSwipe;
 
-  useEffect(() => {
+  // Listening from the first draw on: a swipe made as soon as the screen shows still opens the menu.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     let start: { x: number; y: number } | undefined;

@@ -1,3 +1,5 @@
+import { DEFAULT_BOOKING_URL } from './booking-url';
+
 /** The hotel's constants. Each can be replaced when the app is built, through the variable beside it. */
 export interface Settings {
   /** Recipient of every mail the app composes. */
@@ -27,5 +29,5 @@ export const settings: Settings = Object.freeze({
   mapWebUrl: env.VITE_MAP_WEB_URL || 'https://maps.google.com/?q',
   wifiName: env.VITE_WIFI_NAME || 'SOLVANE',
   wifiPassword: env.VITE_WIFI_PASSWORD || 'Vuko',
-  bookingUrl: env.VITE_BOOKING_URL || 'https://www.booking.com/',
+  bookingUrl: env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL,
 });

@@ -80,7 +80,7 @@ async function tour(page: Page) {
   });
 }
 
-test('a full tour keeps nothing about the guest and talks to no one but the app and the booking site', async ({
+test("a full tour keeps nothing about the guest, talks to no one but the app and the booking site, and breaks no rule of the page's security policy", async ({
   page,
   context,
   baseURL,
@@ -91,6 +91,13 @@ test('a full tour keeps nothing about the guest and talks to no one but the app 
     const url = r.url();
     if (new URL(url).origin !== app && !url.startsWith(BOOKING) && !url.startsWith('data:'))
       elsewhere.push(url);
+  });
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    Object.assign(window, { refused });
+    document.addEventListener('securitypolicyviolation', (e) =>
+      refused.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   await page.route(`${BOOKING}**`, (route) =>
     route.fulfill({
@@ -109,6 +116,7 @@ test('a full tour keeps nothing about the guest and talks to no one but the app 
   ]);
 
   expect(elsewhere).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
   expect(await context.cookies(app)).toEqual([]);
   const kept = await page.evaluate(async () => ({
     local: localStorage.length,
@@ -123,4 +131,21 @@ test('a full tour keeps nothing about the guest and talks to no one but the app 
   expect(kept).toMatchObject({ local: 0, session: 0, databases: [] });
   // The service worker keeps the app's own files for offline use, and nothing else.
   expect(kept.cached.filter((url) => new URL(url).origin !== app)).toEqual([]);
+});
+
+test('the page carries a strict security policy', async ({ page }) => {
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const directives = Object.fromEntries(
+    policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+  );
+  expect(directives).toMatchObject({
+    'default-src': ["'self'"],
+    'frame-src': ['https://www.booking.com'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+  });
+  // Only the app's own files, and the splash's one-line stamp by its hash: nothing inline, no eval.
+  expect(directives['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/=]+'$/)]);
+  expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
 });
