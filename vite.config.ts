@@ -100,7 +100,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // Every text, picture and typeface ships with the app and is cached at the first visit.
-          globPatterns: ['**/*.{html,js,css,png,webp,svg,woff2,webmanifest}'],
+          globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2,webmanifest}'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           // The first visit is served from the cache as soon as the worker is in, so a deploy during

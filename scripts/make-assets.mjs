@@ -11,11 +11,13 @@ const outDir = new URL('../src/assets/img/', import.meta.url);
 // palette: quantised PNG; off where quantising would band the smooth gradients.
 // webp: the splash background, a full-screen gradient the first paint waits for: lossless WebP is half
 // the PNG (lossy WebP's noise would break the contrast check below).
+// avif: the large illustrations of the home screen, which its first screenful waits for: AVIF holds
+// their flat colours and soft gradients in about half the bytes of the quantised PNG.
 const pictures = [
   { name: 'logo', width: 480, height: 240, palette: true },
   { name: 'rectangle1', width: 780, height: 1688, opaque: true, palette: false, webp: true },
-  { name: 'group227', width: 640, height: 160, palette: true },
-  { name: 'map', width: 720, height: 480, opaque: true, palette: true },
+  { name: 'group227', width: 640, height: 160, palette: true, avif: true },
+  { name: 'map', width: 720, height: 480, opaque: true, palette: true, avif: true },
   { name: 'wifi', width: 192, height: 192, palette: true },
   { name: 'parking', width: 192, height: 192, palette: true },
   { name: 'serviceroom', width: 192, height: 192, palette: true },
@@ -24,14 +26,14 @@ const pictures = [
   { name: 'servicenoir', width: 144, height: 144, palette: true },
   { name: 'homenoir', width: 144, height: 144, palette: true },
   { name: 'chekinnoir', width: 144, height: 144, palette: true },
-  { name: 'groupe1', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'groupe2', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'groupe3', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'groupe4', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'groupe5', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'groupe6', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'bar2', width: 600, height: 460, opaque: true, palette: true },
-  { name: 'groupe7', width: 600, height: 460, opaque: true, palette: true },
+  { name: 'groupe1', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'groupe2', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'groupe3', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'groupe4', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'groupe5', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'groupe6', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'bar2', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'groupe7', width: 600, height: 460, opaque: true, palette: true, avif: true },
 ];
 
 function relativeLuminance(r, g, b) {
@@ -98,7 +100,7 @@ for (const pic of pictures) {
   if (pic.opaque) image = image.flatten({ background: '#ffffff' }).removeAlpha();
   const raster = await image.png().toBuffer();
 
-  const pngFile = new URL(`${pic.name}.${pic.webp ? 'webp' : 'png'}`, outDir);
+  const pngFile = new URL(`${pic.name}.${pic.webp ? 'webp' : pic.avif ? 'avif' : 'png'}`, outDir);
   const pngOptions = pic.palette
     ? { palette: true, quality: 88, effort: 10, compressionLevel: 9 }
     : { compressionLevel: 9, effort: 10, adaptiveFiltering: true };
@@ -106,7 +108,9 @@ for (const pic of pictures) {
     ? await sharp(await sharp(raster).png(pngOptions).toBuffer())
         .webp({ lossless: true, effort: 6 })
         .toBuffer()
-    : await sharp(raster).png(pngOptions).toBuffer();
+    : pic.avif
+      ? await sharp(raster).avif({ quality: 55, effort: 7 }).toBuffer()
+      : await sharp(raster).png(pngOptions).toBuffer();
   await writeFile(pngFile, png);
 
   const pngSize = (await stat(pngFile)).size;

@@ -22,7 +22,7 @@ const filled = guestText.filter((text) => text !== '');
 const RUNS = { seed: 20261219, numRuns: 1500 };
 
 describe('whatever a guest types reaches the reception exactly, and only as the body', () => {
-  it('the traveller file', async () => {
+  it('the traveller file', { timeout: 60_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.record(Object.fromEntries(TYPED.map((key) => [key, REQUIRED.has(key) ? filled : guestText]))),

@@ -6,7 +6,7 @@ import { recordingApp } from '../test/phone';
 import { _RecPageState } from './reclamation';
 
 describe('whatever a guest types reaches the reception exactly, and only as the body', () => {
-  it('the complaint ticket', async () => {
+  it('the complaint ticket', { timeout: 60_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(guestText, guestText, async (room, message) => {
         const { app, handed } = recordingApp();

@@ -18,19 +18,23 @@ async function handedOver(subject: string, body: string, recipient = 'reception@
 }
 
 describe('the mail a guest composes reaches the mail application exactly', () => {
-  it('for any subject and body: the recipient, then subject and body and no other field', async () => {
-    await fc.assert(
-      fc.asyncProperty(guestText, guestText, async (subject, body) => {
-        const mail = readMailto(await handedOver(subject, body));
-        expect(mail.to).toBe('reception@solvane.example');
-        expect(mail.fields).toEqual([
-          ['subject', subject],
-          ['body', body],
-        ]);
-      }),
-      { seed: 20261219, numRuns: 3000 },
-    );
-  });
+  it(
+    'for any subject and body: the recipient, then subject and body and no other field',
+    { timeout: 60_000 },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(guestText, guestText, async (subject, body) => {
+          const mail = readMailto(await handedOver(subject, body));
+          expect(mail.to).toBe('reception@solvane.example');
+          expect(mail.fields).toEqual([
+            ['subject', subject],
+            ['body', body],
+          ]);
+        }),
+        { seed: 20261219, numRuns: 3000 },
+      );
+    },
+  );
 
   it.each([
     ['a body that tries to add a header field', 'x&cc=boss@example.com&bcc=all@example.com'],

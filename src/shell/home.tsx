@@ -79,6 +79,15 @@ const CAROUSELS: CarouselSection[] = [
   },
 ];
 
+/**
+ * What the home screen's first screenful draws beyond the splash's own pictures (the small pictograms
+ * ride inside the script): fetched while the splash stands, so the home screen is whole when it shows.
+ */
+export const FIRST_SCREENFUL_PICTURES = [
+  img.group227,
+  ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
+];
+
 const TEXT = {
   banner: 'Open the map',
   map: 'Map of the hotel grounds',

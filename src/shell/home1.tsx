@@ -1,10 +1,9 @@
 import type { JSX } from 'preact';
 import { img } from '../assets/img';
-import { loadCarousel } from '../platform/carousel';
 import { ScreenState, type Screen } from '../platform/screen';
 import { SplashScreen } from '../platform/splash-screen';
 import type { App } from './app';
-import { HomePage } from './home';
+import { FIRST_SCREENFUL_PICTURES, HomePage } from './home';
 
 /** The splash screen: the logo over the background for five seconds, then the home screen. */
 export class Home1 implements Screen<App> {
@@ -14,10 +13,14 @@ export class Home1 implements Screen<App> {
 }
 
 export class _Home1State extends ScreenState<App> {
-  // The home screen's carousel engine comes in the splash's idle time, ready when the home screen shows.
+  // The splash's idle time fetches the pictures of the home screen's first screenful, so that it shows
+  // whole. The carousels' engine is not among them: the home screen draws its first position without
+  // it, and fetches it once shown.
   override initState(): void {
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    whenIdle(() => void loadCarousel());
+    whenIdle(() => {
+      for (const picture of FIRST_SCREENFUL_PICTURES) new Image().src = picture;
+    });
   }
 
   build(): JSX.Element {

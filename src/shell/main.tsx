@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
+import { BEYOND_ASCII, FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
 import '../fonts/fonts.css';
 import { Navigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator-view';
@@ -48,6 +48,7 @@ export function main(): void {
   // The rest of the first visit's downloads wait until the home screen is up.
   onceSplashIsOver(navigator, () => {
     fetchFaces(document.fonts, LATER_FACES);
+    fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
     keepForOffline();
   });
 }
