@@ -1,4 +1,4 @@
-import { Component, createContext, createRef, type JSX } from 'preact';
+import { Component, createContext, createRef, type ComponentChildren, type JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import { ModalDialog } from './dialog';
 import type { Navigator, Page } from './navigator';
@@ -17,10 +17,21 @@ interface PageViewProps {
   active: boolean;
 }
 
+/**
+ * Focusing makes the browser lay the page out at once; after the new page has painted, that layout
+ * is done already, and the tap that pushed it shows its screen a frame sooner.
+ */
+function focusAfterPaint(target: HTMLElement | null | undefined): void {
+  requestAnimationFrame(() => setTimeout(() => target?.isConnected && target.focus({ preventScroll: true })));
+}
+
 class PageView extends Component<PageViewProps> {
   private readonly base = createRef<HTMLDivElement>();
   // Where the guest was on this page when another covered it: back returns there.
   private returnTo?: HTMLElement;
+  // The page's content as its state last built it. Covering or uncovering the page reuses it, so that
+  // only what reads usePageActive() redraws, and a push costs the page below next to nothing.
+  private content?: ComponentChildren;
 
   // A covered page does no work: it redraws only for its own state or when it comes back on top.
   override shouldComponentUpdate(next: PageViewProps): boolean {
@@ -34,16 +45,18 @@ class PageView extends Component<PageViewProps> {
   }
 
   override componentDidMount(): void {
-    this.props.page.state.rebuild = () => this.forceUpdate();
+    this.props.page.state.rebuild = () => {
+      this.content = undefined;
+      this.forceUpdate();
+    };
     // A pushed page takes the focus, so that a keyboard or screen reader goes on from its top.
-    if (this.props.page.animate && this.props.active) this.base.current?.focus({ preventScroll: true });
+    if (this.props.page.animate && this.props.active) focusAfterPaint(this.base.current);
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
     if (previous.active || !this.props.active) return;
-    const target = this.returnTo?.isConnected ? this.returnTo : this.base.current;
+    focusAfterPaint(this.returnTo?.isConnected ? this.returnTo : this.base.current);
     this.returnTo = undefined;
-    target?.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {
@@ -59,7 +72,7 @@ class PageView extends Component<PageViewProps> {
         inert={!active}
         aria-hidden={active ? undefined : 'true'}
       >
-        <PageActive.Provider value={active}>{page.state.build()}</PageActive.Provider>
+        <PageActive.Provider value={active}>{(this.content ??= page.state.build())}</PageActive.Provider>
       </div>
     );
   }

@@ -1,0 +1,55 @@
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { FakeWindow, settle } from './fake-window';
+import { Navigator } from './navigator';
+import { NavigatorView, usePageActive } from './navigator-view';
+import { ScreenState, type Platform, type Screen } from './screen';
+
+/** A screen that counts its builds and shows whether its page is on top. */
+class Counted extends ScreenState {
+  builds = 0;
+  build() {
+    this.builds++;
+    return <Active />;
+  }
+}
+
+function Active() {
+  return <p class="active">{String(usePageActive())}</p>;
+}
+
+const screen = (made: Counted[]): Screen => ({
+  createState: (app: Platform) => {
+    const state = new Counted(app);
+    made.push(state);
+    return state;
+  },
+});
+
+describe('the page stack view', () => {
+  it('covering and uncovering a page tells its content without building it again', async () => {
+    const win = new FakeWindow();
+    const navigator = new Navigator(win.asWindow());
+    const made: Counted[] = [];
+    const app = {
+      navigator,
+      launcher: { canOpen: async () => true, open: async () => true },
+      clock: { now: () => new Date(), after: () => () => {} },
+    };
+    navigator.start(app, screen(made));
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    await act(() => navigator.push(screen(made)));
+    expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['false', 'true']);
+
+    await act(async () => {
+      navigator.back();
+      await settle();
+    });
+    expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['true']);
+    expect(made[0].builds).toBe(1);
+
+    // Its own change still rebuilds it.
+    await act(() => made[0].setState(() => {}));
+    expect(made[0].builds).toBe(2);
+  });
+});
