@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { Navigator } from './navigator';
+import { onListboxKey } from './listbox-keys';
 import './date-picker.css';
 
 export interface DatePickerOptions {
@@ -127,7 +128,7 @@ function YearList({ first, last, shown, onPick }: YearListProps): JSX.Element {
   }, []);
   const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
-    <div class="date-picker-years" role="listbox" aria-label="Years">
+    <div class="date-picker-years" role="listbox" aria-label="Years" onKeyDown={onListboxKey}>
       {years.map((year) => (
         <button
           key={year}

@@ -262,3 +262,190 @@ test('Escape on a screen pushed from the side menu leaves the menu beneath it al
   await expect(menu(page)).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Programs' })).toBeFocused();
 });
+
+/**
+ * Tabs (or shift-tabs) from where the focus is until it leaves the document, and names each stop.
+ * A stop anywhere but on the top page, inside an overlay it shows, or on something a guest cannot
+ * see, is named as the fault it is.
+ */
+async function tabStops(page: Page, key = 'Tab', limit = 80): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return undefined;
+      const all = document.querySelectorAll('.stack > .page');
+      const top = all[all.length - 1];
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+      if (!top.contains(el) && !el.closest('dialog')) return `COVERED ${name}`;
+      if (el.closest('[inert], [aria-hidden="true"]')) return `HIDDEN ${name}`;
+      const box = el.getBoundingClientRect();
+      if (
+        !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ||
+        box.width * box.height === 0
+      )
+        return `INVISIBLE ${name}`;
+      return name;
+    });
+    if (stop === undefined) return stops;
+    stops.push(stop);
+  }
+  throw new Error(`the focus never left the document: ${stops.join(', ')}`);
+}
+
+const BAR = ['Service', 'Home', 'Check-in'];
+
+test.describe('keyboard order', () => {
+  // The menu button first, the screen's own controls in reading order, the bottom bar last.
+  const FRAME_SCREENS: [name: string, open: (page: Page) => Promise<unknown>, body: string[]][] = [
+    ['home', openHome, ['Open the map', 'WIFI', 'FAQ', 'Room  directly', 'Rating', 'BAR']],
+    [
+      'check-in',
+      openCheckin,
+      [
+        'Name',
+        'Last Name',
+        'Choose birth date',
+        'Place of birth',
+        'Nationality',
+        'Clear',
+        'Look up dialling code',
+        'Profession',
+        'E-MAIL',
+        'Choose date of arrival',
+        'Choose To date',
+        'Count days',
+        'Arriving from',
+        'Go to',
+        'Choose date of departure',
+        'Document type',
+        'Document number',
+        'SUBMIT',
+      ],
+    ],
+    ['complaint', openComplaint, ['Room', 'Service', 'Message', 'SUBMIT']],
+  ];
+  for (const [name, open, body] of FRAME_SCREENS) {
+    test(`the ${name} screen: menu, body, bottom bar, and nothing hidden or covered`, async ({ page }) => {
+      await open(page);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const forward = await tabStops(page);
+      expect(forward[0]).toBe('Menu');
+      expect(forward.slice(-3)).toEqual(BAR);
+      // The home screen's carousels bring each focused picture to the centre, so their stops vary;
+      // what comes before them does not.
+      expect(forward.slice(1, 1 + body.length)).toEqual(body);
+      expect(forward.filter((s) => /^(COVERED|HIDDEN|INVISIBLE) /.test(s))).toEqual([]);
+
+      const backward = await tabStops(page, 'Shift+Tab');
+      expect(backward.slice(0, 3)).toEqual([...BAR].reverse());
+      expect(backward.at(-1)).toBe('Menu');
+    });
+  }
+
+  test('a pushed screen and an open side menu keep the focus to themselves', async ({ page }) => {
+    await openHome(page);
+    await push(page, 'FAQ');
+    const faq = await tabStops(page);
+    expect(faq.filter((s) => /^(COVERED|HIDDEN|INVISIBLE) /.test(s))).toEqual([]);
+    expect(faq).toContain('What hours is reception open?');
+    expect(faq).not.toContain('Menu');
+
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page)).toBeFocused();
+    const inMenu = await tabStops(page);
+    expect(inMenu).toEqual(
+      await menu(page)
+        .getByRole('button')
+        .evaluateAll((bs) => bs.map((b) => b.ariaLabel ?? b.textContent!.trim())),
+    );
+  });
+});
+
+test.describe('keyboard operation', () => {
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('aria-label') ?? el?.textContent?.trim();
+    });
+
+  test('a drop-down list opens on the down arrow, moves with the arrows and picks on Enter', async ({
+    page,
+  }) => {
+    await openCheckin(page);
+    const documentType = topPage(page).getByRole('combobox', { name: 'Document type' });
+    await documentType.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'PASPPORT' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown'); // stays on the last
+    await expect(page.getByRole('option', { name: 'CIN' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(documentType.locator('.drop-down-text')).toHaveText('CIN');
+    await expect(documentType).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('option', { name: 'CIN' })).toBeFocused();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Space');
+    await expect(documentType.locator('.drop-down-text')).toHaveText(' PASPPORT');
+  });
+
+  test('the nationality suggestions are picked with the arrows and Enter', async ({ page }) => {
+    await openCheckin(page);
+    await nationality(page).focus();
+    // At a person's pace: keys pressed within one frame of each other are not all taken (see the report).
+    await page.keyboard.type('Tun', { delay: 100 });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(nationality(page)).toHaveValue('Tunisian');
+  });
+
+  test('dates are chosen with the arrows, on the days and on the years', async ({ page }) => {
+    await openCheckin(page);
+    for (const [calendar, days] of [
+      ['Choose date of arrival', [20, 21, 22, 23]],
+      ['Choose To date', [20, 27]],
+    ] as const) {
+      await button(page, calendar).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedName(page)).toMatch(/December 19th, 2026/);
+      for (const [i, day] of days.entries()) {
+        await page.keyboard.press(
+          i === 0 ? 'ArrowRight' : day - days[i - 1] === 7 ? 'ArrowDown' : 'ArrowRight',
+        );
+        await expect.poll(() => focusedName(page)).toMatch(new RegExp(`December ${day}\\w\\w, 2026`));
+      }
+      await page.keyboard.press('Enter');
+      await picker(page).getByRole('button', { name: 'OK' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(picker(page)).toBeHidden();
+    }
+    await button(page, 'Count days').focus();
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).locator('.checkin-days')).toHaveText('4 day');
+
+    await button(page, 'Choose date of departure').focus();
+    await page.keyboard.press('Enter');
+    await expect(picker(page).getByRole('option', { name: '2026' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(picker(page).getByRole('option', { name: '2025' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(picker(page).getByRole('grid')).toHaveAccessibleName(/December 2025/);
+  });
+
+  test('the questions of the FAQ open and close from the keyboard', async ({ page }) => {
+    await openHome(page);
+    await push(page, 'FAQ');
+    const first = topPage(page).getByRole('button', { name: 'What hours is reception open?' });
+    await first.focus();
+    await page.keyboard.press('Space');
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedName(page)).toBe('Our reception is open for 24 hours.');
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
+  });
+});
