@@ -329,6 +329,8 @@ test.describe('keyboard order', () => {
   for (const [name, open, body] of FRAME_SCREENS) {
     test(`the ${name} screen: menu, body, bottom bar, and nothing hidden or covered`, async ({ page }) => {
       await open(page);
+      // A pushed screen slides in; what it holds is seen once it has arrived.
+      await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       const forward = await tabStops(page);
       expect(forward[0]).toBe('Menu');
@@ -434,6 +436,15 @@ test.describe('keyboard operation', () => {
     await expect(picker(page).getByRole('option', { name: '2025' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(picker(page).getByRole('grid')).toHaveAccessibleName(/December 2025/);
+  });
+
+  test('a held arrow key walks the days and leaves the page answering', async ({ page }) => {
+    await openCheckin(page);
+    await button(page, 'Choose date of arrival').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toMatch(/December 19th, 2026/);
+    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedName(page)).toMatch(/December 31st, 2026/);
   });
 
   test('the questions of the FAQ open and close from the keyboard', async ({ page }) => {
