@@ -163,7 +163,11 @@ test.describe('contact row', () => {
     ['complaint', 'Service', '00216 73 000 002'],
   ]) {
     test(`the telephone icon of the ${screen} screen dials ${number}`, async ({ page }) => {
-      if (button) await topPage(page).getByRole('button', { name: button }).click();
+      if (button) {
+        await topPage(page).getByRole('button', { name: button }).click();
+        // The check-in screen may still be loading: its menu, not the home screen's, is the one wanted.
+        await expect(pages(page)).toHaveCount(2);
+      }
       await openMenu(page);
       await menu(page).getByRole('button', { name: 'Call' }).click();
       await expect.poll(() => handedOver(page)).toEqual([{ url: `tel://${number}`, target: '_self' }]);
