@@ -1,9 +1,10 @@
 import { format, isSameDay, max, min, startOfDay, startOfMonth } from 'date-fns';
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { DayPicker } from 'react-day-picker';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { Navigator } from './navigator';
+import { onListboxKey } from './listbox-keys';
 import './date-picker.css';
 
 export interface DatePickerOptions {
@@ -90,6 +91,7 @@ export function DatePicker({ initial, first, last, view: startView, onDone }: Da
           endMonth={last}
           disabled={[{ before: startOfDay(first) }, { after: last }]}
           autoFocus
+          components={{ DayButton }}
         />
       ) : (
         <YearList
@@ -111,6 +113,25 @@ export function DatePicker({ initial, first, last, view: startView, onDone }: Da
   );
 }
 
+/**
+ * The calendar's day, focused as soon as it becomes the focused day. The calendar's own does it after
+ * the next paint, with what was true then: arrow keys pressed faster than that sent the focus to and
+ * fro between days until the page stopped answering.
+ */
+function DayButton({ day: _day, modifiers, ...props }: DayButtonProps): JSX.Element {
+  const ref = useRef<HTMLButtonElement>(null);
+  const focused = useRef(false);
+  focused.current = modifiers.focused;
+  useLayoutEffect(() => {
+    if (modifiers.focused) ref.current?.focus();
+  }, [modifiers.focused]);
+  // Once more after the paint, for a picker that was not yet open (and so not focusable) above.
+  useEffect(() => {
+    if (focused.current && document.activeElement !== ref.current) ref.current?.focus();
+  }, [modifiers.focused]);
+  return <button ref={ref} {...props} />;
+}
+
 interface YearListProps {
   first: number;
   last: number;
@@ -127,7 +148,7 @@ function YearList({ first, last, shown, onPick }: YearListProps): JSX.Element {
   }, []);
   const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
-    <div class="date-picker-years" role="listbox" aria-label="Years">
+    <div class="date-picker-years" role="listbox" aria-label="Years" onKeyDown={onListboxKey}>
       {years.map((year) => (
         <button
           key={year}

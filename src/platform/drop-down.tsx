@@ -1,5 +1,6 @@
 import type { Navigator } from './navigator';
 import { Glyph } from './glyph';
+import { onListboxKey } from './listbox-keys';
 import './drop-down.css';
 
 export interface DropDownItem<V> {
@@ -40,7 +41,7 @@ export function DropDown<V>({
         label,
         className: 'drop-down-menu',
         build: () => (
-          <div role="listbox" aria-label={label}>
+          <div role="listbox" aria-label={label} onKeyDown={onListboxKey}>
             {items.map((item) => (
               <button
                 key={item.text}
@@ -72,6 +73,12 @@ export function DropDown<V>({
       aria-expanded={false}
       aria-label={label}
       onClick={open}
+      onKeyDown={(e) => {
+        // As a combobox does: the down arrow opens the list.
+        if (e.key !== 'ArrowDown') return;
+        e.preventDefault();
+        open();
+      }}
     >
       <span class={chosen ? 'drop-down-text' : 'drop-down-text hint'}>{chosen ? chosen.text : hint}</span>
       <Glyph code={0xe5c5} size={24} />

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Overlay } from './navigator';
+import { usePageActive } from './navigator-view';
 import { useSubscription } from './redraw';
 import './side-menu.css';
 
@@ -68,6 +69,19 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
     return () => before?.focus?.({ preventScroll: true });
   }, [open]);
 
+  // Escape closes it wherever the focus is, as it does a modal dialog: tabbing past the menu's last
+  // entry leaves the document, not the menu's keys. Not while a pushed screen covers it.
+  const active = usePageActive();
+  useEffect(() => {
+    if (!open || !active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !(e.target instanceof Element && e.target.closest('dialog')))
+        frameKey.closeMenu();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, active, frameKey]);
+
   return (
     <>
       <div class={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={() => frameKey.closeMenu()} />
@@ -80,9 +94,6 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
         aria-hidden={open ? undefined : 'true'}
         inert={!open}
         tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') frameKey.closeMenu();
-        }}
       >
         {children}
       </div>

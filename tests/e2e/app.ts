@@ -89,3 +89,21 @@ export async function workerIn(page: Page): Promise<void> {
     timeout: 30_000,
   });
 }
+
+/**
+ * The WCAG 2.2 AA rules and axe's best practice, at every impact; the document title stays off as
+ * above. The booking frame runs no script, so axe cannot enter it: the frame element is checked,
+ * the outside site it shows is not.
+ */
+export async function allViolations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ iframes: false })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .disableRules(['document-title'])
+    .analyze();
+  return result.violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
+  );
+}
