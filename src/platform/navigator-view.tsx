@@ -18,11 +18,16 @@ interface PageViewProps {
 }
 
 /**
- * Focusing makes the browser lay the page out at once; after the new page has painted, that layout
- * is done already, and the tap that pushed it shows its screen a frame sooner.
+ * Focus moves in the frame after the change, where the layout that focusing needs is the one the
+ * frame draws anyway: the tap that pushed a page does not also pay for laying it out. Whatever took
+ * the focus in between (a menu opened at once) keeps it.
  */
-function focusAfterPaint(target: HTMLElement | null | undefined): void {
-  requestAnimationFrame(() => setTimeout(() => target?.isConnected && target.focus({ preventScroll: true })));
+function focusSoon(target: HTMLElement | null | undefined): void {
+  requestAnimationFrame(() => {
+    const focused = document.activeElement;
+    if (!target?.isConnected || (focused && focused !== document.body && !focused.closest('[inert]'))) return;
+    target.focus({ preventScroll: true });
+  });
 }
 
 class PageView extends Component<PageViewProps> {
@@ -50,12 +55,12 @@ class PageView extends Component<PageViewProps> {
       this.forceUpdate();
     };
     // A pushed page takes the focus, so that a keyboard or screen reader goes on from its top.
-    if (this.props.page.animate && this.props.active) focusAfterPaint(this.base.current);
+    if (this.props.page.animate && this.props.active) focusSoon(this.base.current);
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
     if (previous.active || !this.props.active) return;
-    focusAfterPaint(this.returnTo?.isConnected ? this.returnTo : this.base.current);
+    focusSoon(this.returnTo?.isConnected ? this.returnTo : this.base.current);
     this.returnTo = undefined;
   }
 

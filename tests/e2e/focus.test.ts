@@ -18,11 +18,14 @@ test('focus moves into a pushed screen and returns to the control after back', a
   await checkin.focus();
   await page.keyboard.press('Enter');
   await expect(pages(page)).toHaveCount(2);
-  const onTop = await page.evaluate(() => {
-    const all = document.querySelectorAll('.stack > .page');
-    return all[all.length - 1].contains(document.activeElement);
-  });
-  expect(onTop).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const all = document.querySelectorAll('.stack > .page');
+        return all[all.length - 1].contains(document.activeElement);
+      }),
+    )
+    .toBe(true);
 
   await page.goBack();
   await expect(pages(page)).toHaveCount(1);
@@ -41,7 +44,7 @@ test('the side menu takes the focus, keeps it across a pushed screen, and hands 
   await entry.focus();
   await page.keyboard.press('Enter');
   await expect(pages(page)).toHaveCount(2);
-  expect((await focused(page)).page).toBe(true);
+  await expect.poll(async () => (await focused(page)).page).toBe(true);
 
   await page.goBack();
   await expect(entry).toBeFocused();
