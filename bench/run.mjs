@@ -3,6 +3,7 @@
 // beside its budget and exits non-zero when one is broken.
 //   node bench/run.mjs          every figure (a few minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
+//   node bench/run.mjs --only heap   the heap and idle-CPU figures only
 /* global performance, PerformanceObserver, MutationObserver, history */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { serveDir } from './serve.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES_ONLY = process.argv.includes('--sizes');
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 10);
 
@@ -324,6 +326,24 @@ async function heapAndIdle(browser, url) {
   return { heap1, heap50, cpu1, cpu50 };
 }
 
+async function heapRows(browser, url) {
+  const { heap1, heap50, cpu1, cpu50 } = await heapAndIdle(browser, url);
+  row(
+    'JS heap, 50 home screens against 1',
+    `${kb(heap50)} / ${kb(heap1)}`,
+    '<= 3x',
+    heap50 <= 3 * heap1,
+    `${(heap50 / heap1).toFixed(2)}x`,
+  );
+  row(
+    'CPU of 10 idle s, 50 covered home screens against 1',
+    `${(cpu50 * 1000).toFixed(1)} ms / ${(cpu1 * 1000).toFixed(1)} ms`,
+    '<= 1.5x',
+    cpu50 <= 1.5 * cpu1,
+    `${(cpu50 / cpu1).toFixed(2)}x`,
+  );
+}
+
 // ---- Lighthouse ----
 
 async function lighthouseScores(url) {
@@ -387,6 +407,7 @@ async function main() {
   const site = await serveDir(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(1) });
   try {
+    if (ONLY === 'heap') return await heapRows(browser, site.url);
     const { byKind: bytes, scriptsAndStyles } = await bytesBeforeHome(browser, site.url);
     const initial = gzipped(dir, scriptsAndStyles);
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
@@ -441,21 +462,7 @@ async function main() {
         );
     }
 
-    const { heap1, heap50, cpu1, cpu50 } = await heapAndIdle(browser, site.url);
-    row(
-      'JS heap, 50 home screens against 1',
-      `${kb(heap50)} / ${kb(heap1)}`,
-      '<= 3x',
-      heap50 <= 3 * heap1,
-      `${(heap50 / heap1).toFixed(2)}x`,
-    );
-    row(
-      'CPU of 10 idle s, 50 covered home screens against 1',
-      `${(cpu50 * 1000).toFixed(1)} ms / ${(cpu1 * 1000).toFixed(1)} ms`,
-      '<= 1.5x',
-      cpu50 <= 1.5 * cpu1,
-      `${(cpu50 / cpu1).toFixed(2)}x`,
-    );
+    await heapRows(browser, site.url);
 
     const lh = await lighthouseScores(site.url);
     row('Lighthouse performance', String(lh.performance), '>= 95', lh.performance >= 95);

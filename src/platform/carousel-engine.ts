@@ -9,6 +9,7 @@ export interface CarouselEngine {
   next(wanted: () => boolean): void;
   /** Brings the slide holding this element to the centre (keyboard focus landed on it). */
   show(inside: Element): void;
+  /** Lets go of all it holds, leaving the centre page first, where the drawing without an engine has it. */
   destroy(): void;
 }
 
@@ -65,7 +66,13 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     },
     destroy() {
       reduced.removeEventListener('change', onMotionChange);
-      swiper.destroy(true, false);
+      const centre = swiper.slides[swiper.activeIndex];
+      swiper.destroy(true, true);
+      // Turned round from the slides' own order, so that a new engine starts from this page.
+      const wrapper = centre?.parentElement;
+      if (!wrapper) return;
+      const slides = [...wrapper.children];
+      wrapper.append(...slides.slice(0, slides.indexOf(centre)));
     },
   };
 }

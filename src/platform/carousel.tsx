@@ -43,31 +43,43 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     [clock],
   );
 
+  useLayoutEffect(
+    () => () => {
+      pager.dispose();
+      engineRef.current?.destroy();
+      engineRef.current = undefined;
+    },
+    [pager],
+  );
+
+  // Only a carousel on top holds an engine. A covered one lets it go once a change in flight has
+  // landed, keeping only its centre page, drawn first as before the engine came; on top again it
+  // takes a new engine from there.
   useLayoutEffect(() => {
+    if (!active) {
+      pager.stop();
+      return clock.after(CHANGE_MS, () => {
+        engineRef.current?.destroy();
+        engineRef.current = undefined;
+      });
+    }
+    if (engineRef.current) {
+      pager.start();
+      return;
+    }
     let gone = false;
     void loadCarousel().then(({ createEngine }) => {
-      if (gone) return;
+      if (gone || !activeNow.current || engineRef.current) return;
       engineRef.current = createEngine(root.current!, {
         speed: CHANGE_MS,
         neighbourScale: NEIGHBOUR_SCALE,
         neighbourPull: NEIGHBOUR_PULL,
         onCentre: exposeNearest,
       });
-      if (activeNow.current) pager.start();
+      pager.start();
     });
-    return () => {
-      gone = true;
-      pager.dispose();
-      engineRef.current?.destroy();
-      engineRef.current = undefined;
-    };
-  }, [pager]);
-
-  useLayoutEffect(() => {
-    if (!engineRef.current) return;
-    if (active) pager.start();
-    else pager.stop();
-  }, [active, pager]);
+    return () => (gone = true);
+  }, [active, pager, clock]);
 
   function onPointerDown() {
     pager.hold();
@@ -119,7 +131,7 @@ function exposeNearest(slides: HTMLElement[], centre: number) {
   });
 }
 
-/** Drawn once: from then on the slides belong to the engine, which moves them around as it loops. */
+/** Drawn once: from then on the slides belong to the carousel's engines, which move them around as they loop. */
 class Slides extends Component<{ count: number; page(item: number): ComponentChildren }> {
   override shouldComponentUpdate(): boolean {
     return false;

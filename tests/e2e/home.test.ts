@@ -13,8 +13,15 @@ import {
 
 const carousel = (page: Page | Locator, name: string) => page.getByRole('region', { name, exact: true });
 
-/** The item in the centre of a carousel, by its place in the carousel's list. */
-const centre = (c: Locator) => c.locator('.swiper-slide-active').getAttribute('data-item').then(Number);
+/**
+ * The item in the centre of a carousel, by its place in the carousel's list; without an engine (a
+ * covered carousel lets it go) the first slide is drawn in the centre.
+ */
+const centre = (c: Locator) =>
+  c
+    .locator('.swiper-slide-active, :scope:not(.swiper-initialized) .carousel-slide:first-child')
+    .getAttribute('data-item')
+    .then(Number);
 
 /** Opens the home screen and keeps the clock stopped: time moves only when the test says so. */
 async function openHomeStopped(page: Page) {
@@ -183,6 +190,42 @@ test.describe('carousels', () => {
     await page.clock.runFor(100);
     expect(await centre(carousel(page, 'Room'))).toBe(1);
   });
+});
+
+test('a covered carousel lets its engine go, drawn as it was; back, it pages on from the same item', async ({
+  page,
+}) => {
+  await openHomeStopped(page);
+  const rooms = carousel(page, 'Room');
+  await page.clock.runFor(2000);
+  expect(await centre(rooms)).toBe(1);
+  const boxes = () =>
+    pages(page)
+      .first()
+      .locator('.carousel')
+      .first()
+      .evaluate((c) =>
+        [...c.querySelectorAll<HTMLElement>('.carousel-slide')]
+          .map((s) => ({ item: s.dataset.item, box: s.getBoundingClientRect() }))
+          .filter(({ box }) => box.right > 0 && box.left < innerWidth)
+          .map(({ item, box }) => `${item}:${Math.round(box.left)},${Math.round(box.width)}`)
+          .sort(),
+      );
+  // Let the change in flight land before looking.
+  await page.waitForTimeout(2100);
+  const seen = await boxes();
+
+  await topPage(page).getByRole('button', { name: 'FAQ', exact: true }).click();
+  await page.clock.runFor(2000);
+  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(0);
+  expect(await boxes()).toEqual(seen);
+
+  await page.goBack();
+  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(3);
+  expect(await centre(rooms)).toBe(1);
+  expect(await boxes()).toEqual(seen);
+  await page.clock.runFor(2000);
+  expect(await centre(rooms)).toBe(2);
 });
 
 test('the carousel engine is no part of the start: it comes while the splash shows', async ({ page }) => {
