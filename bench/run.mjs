@@ -311,6 +311,14 @@ async function heapAndIdle(browser, url) {
     }
     return Math.min(...windows);
   };
+  // One push and back first, so that the code of pushing, covering and uncovering a page is compiled
+  // before the baseline: the figure is what each page holds, not what the engine compiles once (a
+  // heap snapshot after each further push and back grows by compiled code, not by app objects).
+  await page.getByRole('button', { name: 'Home', exact: true }).last().tap({ force: true });
+  await page.waitForFunction(() => document.querySelectorAll('.stack > .page').length === 2);
+  await page.waitForTimeout(3000);
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => document.querySelectorAll('.stack > .page').length === 1);
   // Idle time first: a forced collection leaves sweeping work behind that would count as idle CPU.
   await page.waitForTimeout(3000);
   const cpu1 = await idleCpu();
