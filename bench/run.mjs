@@ -3,7 +3,7 @@
 // beside its budget and exits non-zero when one is broken.
 //   node bench/run.mjs          every figure (a few minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
-//   node bench/run.mjs --only heap   the heap and idle-CPU figures only
+//   node bench/run.mjs --only heap   the heap and idle-CPU figures only (--only taps: the tap times)
 /* global performance, PerformanceObserver, MutationObserver, history */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -246,6 +246,23 @@ async function backHome(page) {
   await page.waitForTimeout(300);
 }
 
+/** Where a tap's time went, event by event: waiting + handlers + until the next paint, in ms. */
+function tapPhases(page) {
+  return page.evaluate(() =>
+    window.__events
+      .filter((e) => e.interactionId)
+      .map((e) => {
+        const phases = [
+          e.processingStart - e.startTime,
+          e.processingEnd - e.processingStart,
+          e.startTime + e.duration - e.processingEnd,
+        ];
+        return `${e.name} ${phases.map(Math.round).join('+')}`;
+      })
+      .join(', '),
+  );
+}
+
 /** The longest Event Timing duration of each tap, as INP counts an interaction. */
 async function tapTimes(browser, url, target) {
   const { context, page } = await openHomeFast(browser, url);
@@ -279,6 +296,7 @@ async function tapTimes(browser, url, target) {
       );
       // Under 16 ms the browser reports nothing: count the tap at that threshold.
       times.push(Math.max(longest, 16));
+      if (process.env.BENCH_DEBUG) console.error(target.name, times.at(-1), await tapPhases(page));
       await backHome(page);
     }
   } finally {
@@ -409,6 +427,20 @@ function printTable() {
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (t) => `${Math.round(t)} ms`;
 
+async function tapRows(browser, url) {
+  for (const target of TAP_TARGETS) {
+    const times = await tapTimes(browser, url, target);
+    if (!times) notMeasured(`tap to next screen: ${target.name}`, '<= 100 ms p95', 'control not there yet');
+    else
+      row(
+        `tap to next screen: ${target.name}`,
+        `${ms(p95(times))} p95 of ${times.length}`,
+        '<= 100 ms p95',
+        p95(times) <= 100,
+      );
+  }
+}
+
 async function main() {
   build();
   const dir = siteWithFloor();
@@ -416,6 +448,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(1) });
   try {
     if (ONLY === 'heap') return await heapRows(browser, site.url);
+    if (ONLY === 'taps') return await tapRows(browser, site.url);
     const { byKind: bytes, scriptsAndStyles } = await bytesBeforeHome(browser, site.url);
     const initial = gzipped(dir, scriptsAndStyles);
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
@@ -458,17 +491,7 @@ async function main() {
       notMeasured('home screen ready after start', '<= 5000 ms', 'no resource timing');
     else row('home screen ready after start', ms(median(ready)), '<= 5000 ms', median(ready) <= 5000);
 
-    for (const target of TAP_TARGETS) {
-      const times = await tapTimes(browser, site.url, target);
-      if (!times) notMeasured(`tap to next screen: ${target.name}`, '<= 100 ms p95', 'control not there yet');
-      else
-        row(
-          `tap to next screen: ${target.name}`,
-          `${ms(p95(times))} p95 of ${times.length}`,
-          '<= 100 ms p95',
-          p95(times) <= 100,
-        );
-    }
+    await tapRows(browser, site.url);
 
     await heapRows(browser, site.url);
 

@@ -178,7 +178,7 @@ export function CheckinForm({ state }: { state: _CheckinState }): JSX.Element {
         </div>
       </div>
       <div class="checkin-submit-row">
-        <button type="button" class="checkin-submit" onClick={() => state.test()}>
+        <button type="button" class="raised-button checkin-submit" onClick={() => state.test()}>
           {TEXT.submit}
         </button>
       </div>

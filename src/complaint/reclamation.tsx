@@ -92,7 +92,7 @@ export class _RecPageState extends FrameState {
             value={this.message}
             onInput={(e) => (this.message = e.currentTarget.value)}
           />
-          <button type="button" class="rec-submit" onClick={() => this.submit()}>
+          <button type="button" class="raised-button rec-submit" onClick={() => this.submit()}>
             {TEXT.submit}
           </button>
         </section>

@@ -26,6 +26,8 @@ const screen = (made: Counted[]): Screen => ({
   },
 });
 
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 1)));
+
 describe('the page stack view', () => {
   it('covering and uncovering a page tells its content without building it again', async () => {
     const win = new FakeWindow();
@@ -40,12 +42,18 @@ describe('the page stack view', () => {
     const { container } = render(<NavigatorView navigator={navigator} />);
     await act(() => navigator.push(screen(made)));
     expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['false', 'true']);
+    // Out of reach once the page above has painted; back on top, at once.
+    const [below] = container.querySelectorAll<HTMLElement>('.page');
+    expect(below.hasAttribute('inert')).toBe(false);
+    await painted();
+    expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'true']);
 
     await act(async () => {
       navigator.back();
       await settle();
     });
     expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['true']);
+    expect([below.hasAttribute('inert'), below.hasAttribute('aria-hidden')]).toEqual([false, false]);
     expect(made[0].builds).toBe(1);
 
     // Its own change still rebuilds it.

@@ -17,15 +17,22 @@ interface PageViewProps {
   active: boolean;
 }
 
+/** Once the frame now being drawn is on the screen: work that the guest need not wait for. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /**
- * Focus moves in the frame after the change, where the layout that focusing needs is the one the
- * frame draws anyway: the tap that pushed a page does not also pay for laying it out. Whatever took
- * the focus in between (a menu opened at once) keeps it.
+ * Focus moves once the change is on the screen: the tap that pushed a page does not also wait for
+ * focusing it. Whatever took the focus in between on the page itself or above the pages (a menu or
+ * dialog opened at once) keeps it; focus left on a page below is taken.
  */
 function focusSoon(target: HTMLElement | null | undefined): void {
-  requestAnimationFrame(() => {
+  afterPaint(() => {
+    if (!target?.isConnected) return;
     const focused = document.activeElement;
-    if (!target?.isConnected || (focused && focused !== document.body && !focused.closest('[inert]'))) return;
+    if (focused && focused !== document.body && (target.contains(focused) || !focused.closest('.page')))
+      return;
     target.focus({ preventScroll: true });
   });
 }
@@ -54,14 +61,31 @@ class PageView extends Component<PageViewProps> {
       this.content = undefined;
       this.forceUpdate();
     };
+    this.cover(!this.props.active);
     // A pushed page takes the focus, so that a keyboard or screen reader goes on from its top.
     if (this.props.page.animate && this.props.active) focusSoon(this.base.current);
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
-    if (previous.active || !this.props.active) return;
+    if (previous.active === this.props.active) return;
+    if (!this.props.active) {
+      // Covered: out of reach of keys and assistive technology once the page above has painted, so
+      // that the tap which pushed it does not wait for the whole page below to be styled again. Until
+      // then the page above stands over it.
+      afterPaint(() => this.cover(!this.props.active));
+      return;
+    }
+    this.cover(false);
     focusSoon(this.returnTo?.isConnected ? this.returnTo : this.base.current);
     this.returnTo = undefined;
+  }
+
+  private cover(covered: boolean): void {
+    const page = this.base.current;
+    if (!page) return;
+    page.toggleAttribute('inert', covered);
+    if (covered) page.setAttribute('aria-hidden', 'true');
+    else page.removeAttribute('aria-hidden');
   }
 
   override componentWillUnmount(): void {
@@ -70,13 +94,7 @@ class PageView extends Component<PageViewProps> {
 
   override render({ page, active }: PageViewProps): JSX.Element {
     return (
-      <div
-        ref={this.base}
-        class={page.animate ? 'page page-enter' : 'page'}
-        tabIndex={-1}
-        inert={!active}
-        aria-hidden={active ? undefined : 'true'}
-      >
+      <div ref={this.base} class={page.animate ? 'page page-enter' : 'page'} tabIndex={-1}>
         <PageActive.Provider value={active}>{(this.content ??= page.state.build())}</PageActive.Provider>
       </div>
     );

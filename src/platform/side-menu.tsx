@@ -59,6 +59,9 @@ interface SideMenuProps {
 export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Element {
   const open = useFrameKey(frameKey);
   const panel = useRef<HTMLDivElement>(null);
+  // Filled at its first opening: every screen has a menu, and most are left without opening it.
+  const filled = useRef(false);
+  filled.current ||= open;
 
   // Before the browser drops the focus from the now inert screen: into the menu, and back to where it
   // came from when the menu closes.
@@ -95,7 +98,7 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
         inert={!open}
         tabIndex={-1}
       >
-        {children}
+        {filled.current && children}
       </div>
     </>
   );
