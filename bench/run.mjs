@@ -3,7 +3,8 @@
 // beside its budget and exits non-zero when one is broken.
 //   node bench/run.mjs          every figure (a few minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
-//   node bench/run.mjs --only heap   the heap and idle-CPU figures only (--only taps: the tap times)
+//   node bench/run.mjs --only heap   the heap and idle-CPU figures only; likewise --only taps (the
+//                                    tap times) and --only paint (the splash's first paint)
 /* global performance, PerformanceObserver, MutationObserver, history */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -427,6 +428,29 @@ function printTable() {
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (t) => `${Math.round(t)} ms`;
 
+async function firstPaintRows(browser, url) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Interleaved, each first in turn, so that a slow moment of the machine weighs on both.
+    const pair = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const which of pair) {
+      const t = await firstContentfulPaint(browser, which === 'app' ? url : `${url}floor.html`);
+      (which === 'app' ? app : floor).push(t);
+    }
+  }
+  if (process.env.BENCH_DEBUG)
+    console.error('first paint, app:', app.map(Math.round), 'floor:', floor.map(Math.round));
+  const ratio = median(app) / median(floor);
+  row(
+    'splash first paint (FCP)',
+    `${ms(median(app))} (floor ${ms(median(floor))})`,
+    '<= 1.1x the floor',
+    ratio <= 1.1,
+    `${ratio.toFixed(2)}x`,
+  );
+}
+
 async function tapRows(browser, url) {
   for (const target of TAP_TARGETS) {
     const times = await tapTimes(browser, url, target);
@@ -449,6 +473,7 @@ async function main() {
   try {
     if (ONLY === 'heap') return await heapRows(browser, site.url);
     if (ONLY === 'taps') return await tapRows(browser, site.url);
+    if (ONLY === 'paint') return await firstPaintRows(browser, site.url);
     const { byKind: bytes, scriptsAndStyles } = await bytesBeforeHome(browser, site.url);
     const initial = gzipped(dir, scriptsAndStyles);
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
@@ -466,24 +491,7 @@ async function main() {
     );
     if (SIZES_ONLY) return;
 
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Interleaved, each first in turn, so that a slow moment of the machine weighs on both.
-      const pair = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const which of pair) {
-        const t = await firstContentfulPaint(browser, which === 'app' ? site.url : `${site.url}floor.html`);
-        (which === 'app' ? app : floor).push(t);
-      }
-    }
-    const ratio = median(app) / median(floor);
-    row(
-      'splash first paint (FCP)',
-      `${ms(median(app))} (floor ${ms(median(floor))})`,
-      '<= 1.1x the floor',
-      ratio <= 1.1,
-      `${ratio.toFixed(2)}x`,
-    );
+    await firstPaintRows(browser, site.url);
 
     const ready = [];
     for (let i = 0; i < RUNS; i++) ready.push(await homeReady(browser, site.url));
