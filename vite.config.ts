@@ -23,10 +23,59 @@ function installedLook(shortName: string): Plugin {
   };
 }
 
+/** Runs in the page as it is, once the splash pictures are in: SCRIPT, MODULES and STYLES stand for the built files. */
+function fetchAppLater() {
+  const add = (tag: string, attrs: object) =>
+    document.head.appendChild(Object.assign(document.createElement(tag), attrs));
+  const pictures = [...document.querySelectorAll<HTMLImageElement>('#boot-splash img')];
+  void Promise.all(pictures.map((picture) => picture.decode().catch(() => {}))).then(() => {
+    // All fetched at once; the script runs once its styles are in, so the app never shows unstyled.
+    for (const href of [SCRIPT, ...MODULES]) add('link', { rel: 'modulepreload', crossOrigin: '', href });
+    const styles = STYLES.map(
+      (href) => new Promise((done) => add('link', { rel: 'stylesheet', href, onload: done, onerror: done })),
+    );
+    void Promise.all(styles).then(() => add('script', { type: 'module', crossOrigin: '', src: SCRIPT }));
+  });
+}
+declare const SCRIPT: string, MODULES: string[], STYLES: string[];
+
+/**
+ * On a weak network the splash pictures take the whole line first, and the app (its script, the
+ * modules it imports and its styles) is fetched only once they are in. The page's script tags
+ * become one inline script that adds them then; a bare page could not paint the splash any sooner,
+ * and the five seconds of splash leave the app time enough.
+ */
+function splashFirst(): Plugin {
+  return {
+    name: 'splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const taken = (pattern: RegExp) => {
+          const found = [...html.matchAll(pattern)];
+          for (const [tag] of found) html = html.replace(tag, '');
+          return found.map(([, url]) => url);
+        };
+        const [script, ...others] = taken(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g);
+        if (!script || others.length) throw new Error('the page should load exactly one module script');
+        const modules = taken(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g);
+        const styles = taken(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g);
+        const body = `(${fetchAppLater.toString()})()`
+          .replace(/\bSCRIPT\b/g, JSON.stringify(script))
+          .replace(/\bMODULES\b/g, JSON.stringify(modules))
+          .replace(/\bSTYLES\b/g, JSON.stringify(styles));
+        return html.replace('</body>', `  <script>${body}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
 /**
  * The page's security policy, in a meta tag, since a static host may send no headers: the app's own
- * files alone, frames from the booking site alone, no plugin, no base. The inline splash style and
- * stamp are allowed by their hashes, so no other inline script or style can run.
+ * files alone, frames from the booking site alone, no plugin, no base. The page's own inline style and
+ * scripts (the splash, its stamp, the app's fetch) are allowed by their hashes, so no other inline
+ * script or style can run.
  */
 export function securityPolicy(html: string, bookingUrl: string): string {
   const hashes = (tag: string) =>
@@ -74,6 +123,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       installedLook(shortName),
+      splashFirst(),
       contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,

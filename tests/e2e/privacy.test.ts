@@ -145,7 +145,9 @@ test('the page carries a strict security policy', async ({ page }) => {
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
   });
-  // Only the app's own files, and the splash's one-line stamp by its hash: nothing inline, no eval.
-  expect(directives['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/=]+'$/)]);
+  // Only the app's own files, and the page's two inline scripts by their hashes (the splash's stamp,
+  // and what fetches the app once the splash pictures are in): no other inline script, no eval.
+  const hash = expect.stringMatching(/^'sha256-[A-Za-z0-9+/=]+'$/);
+  expect(directives['script-src']).toEqual(["'self'", hash, hash]);
   expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
 });
