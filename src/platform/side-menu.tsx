@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Overlay } from './navigator';
 import { usePageActive } from './navigator-view';
 import { useSubscription } from './redraw';
@@ -73,9 +73,10 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
   }, [open]);
 
   // Escape closes it wherever the focus is, as it does a modal dialog: tabbing past the menu's last
-  // entry leaves the document, not the menu's keys. Not while a pushed screen covers it.
+  // entry leaves the document, not the menu's keys. Not while a pushed screen covers it: from the
+  // very render that covers it, since the focus may stay on it until the screen above has painted.
   const active = usePageActive();
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open || !active) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !(e.target instanceof Element && e.target.closest('dialog')))
