@@ -47,6 +47,10 @@ describe('the page stack view', () => {
     expect(below.hasAttribute('inert')).toBe(false);
     await painted();
     expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    // Not drawn at all once the page above has faded in.
+    expect(below.classList.contains('covered')).toBe(false);
+    await new Promise((done) => setTimeout(done, 350));
+    expect(below.classList.contains('covered')).toBe(true);
 
     await act(async () => {
       navigator.back();
@@ -54,6 +58,7 @@ describe('the page stack view', () => {
     });
     expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['true']);
     expect([below.hasAttribute('inert'), below.hasAttribute('aria-hidden')]).toEqual([false, false]);
+    expect(below.classList.contains('covered')).toBe(false);
     expect(made[0].builds).toBe(1);
 
     // Its own change still rebuilds it.

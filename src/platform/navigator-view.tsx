@@ -7,6 +7,9 @@ import './navigator.css';
 
 const PageActive = createContext(true);
 
+// How long a pushed page takes to fade in over the one below (navigator.css).
+const ENTER_MS = 300;
+
 /** False while the page is covered: carousels and timers of a covered page stand still. */
 export function usePageActive(): boolean {
   return useContext(PageActive);
@@ -44,6 +47,7 @@ class PageView extends Component<PageViewProps> {
   // The page's content as its state last built it. Covering or uncovering the page reuses it, so that
   // only what reads usePageActive() redraws, and a push costs the page below next to nothing.
   private content?: ComponentChildren;
+  private hiding?: ReturnType<typeof setTimeout>;
 
   // A covered page does no work: it redraws only for its own state or when it comes back on top.
   override shouldComponentUpdate(next: PageViewProps): boolean {
@@ -86,9 +90,15 @@ class PageView extends Component<PageViewProps> {
     page.toggleAttribute('inert', covered);
     if (covered) page.setAttribute('aria-hidden', 'true');
     else page.removeAttribute('aria-hidden');
+    // Once the page above has faded in over it, the browser may skip drawing it altogether: a deep
+    // stack then costs no more to draw, lay out or restyle than one page.
+    clearTimeout(this.hiding);
+    if (covered) this.hiding = setTimeout(() => page.classList.add('covered'), ENTER_MS);
+    else page.classList.remove('covered');
   }
 
   override componentWillUnmount(): void {
+    clearTimeout(this.hiding);
     this.props.page.state.rebuild = () => {};
   }
 
