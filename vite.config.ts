@@ -23,7 +23,10 @@ function installedLook(shortName: string): Plugin {
   };
 }
 
-/** Runs in the page as it is, once the splash pictures are in: SCRIPT, MODULES and STYLES stand for the built files. */
+/**
+ * Runs in the page as written here, once the splash pictures are in; SCRIPT, MODULES and STYLES are
+ * replaced by the built files' addresses.
+ */
 function fetchAppLater() {
   const add = (tag: string, attrs: object) =>
     document.head.appendChild(Object.assign(document.createElement(tag), attrs));
