@@ -42,23 +42,24 @@ describe('the page stack view', () => {
     const { container } = render(<NavigatorView navigator={navigator} />);
     await act(() => navigator.push(screen(made)));
     expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['false', 'true']);
-    // Out of reach once the page above has painted; back on top, at once.
+    // Out of reach and not drawn at all once the page above has faded in; back on top, at once.
     const [below] = container.querySelectorAll<HTMLElement>('.page');
-    expect(below.hasAttribute('inert')).toBe(false);
+    const hidden = () => [
+      below.hasAttribute('inert'),
+      below.getAttribute('aria-hidden'),
+      below.classList.contains('covered'),
+    ];
     await painted();
-    expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'true']);
-    // Not drawn at all once the page above has faded in.
-    expect(below.classList.contains('covered')).toBe(false);
+    expect(hidden()).toEqual([false, null, false]);
     await new Promise((done) => setTimeout(done, 350));
-    expect(below.classList.contains('covered')).toBe(true);
+    expect(hidden()).toEqual([true, 'true', true]);
 
     await act(async () => {
       navigator.back();
       await settle();
     });
     expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['true']);
-    expect([below.hasAttribute('inert'), below.hasAttribute('aria-hidden')]).toEqual([false, false]);
-    expect(below.classList.contains('covered')).toBe(false);
+    expect(hidden()).toEqual([false, null, false]);
     expect(made[0].builds).toBe(1);
 
     // Its own change still rebuilds it.

@@ -73,10 +73,7 @@ class PageView extends Component<PageViewProps> {
   override componentDidUpdate(previous: PageViewProps): void {
     if (previous.active === this.props.active) return;
     if (!this.props.active) {
-      // Covered: out of reach of keys and assistive technology once the page above has painted, so
-      // that the tap which pushed it does not wait for the whole page below to be styled again. Until
-      // then the page above stands over it.
-      afterPaint(() => this.cover(!this.props.active));
+      this.cover(true);
       return;
     }
     this.cover(false);
@@ -84,17 +81,27 @@ class PageView extends Component<PageViewProps> {
     this.returnTo = undefined;
   }
 
+  /**
+   * A covered page goes out of reach of keys and assistive technology, and out of the drawing, once
+   * the page above has faded in over it; until then that page stands over it and takes the taps.
+   * Restyling the whole page below would otherwise hold back the tap's next frame, and a deep stack
+   * costs no more to draw, lay out or restyle than one page. Uncovered, it is back at once.
+   */
   private cover(covered: boolean): void {
     const page = this.base.current;
     if (!page) return;
-    page.toggleAttribute('inert', covered);
-    if (covered) page.setAttribute('aria-hidden', 'true');
-    else page.removeAttribute('aria-hidden');
-    // Once the page above has faded in over it, the browser may skip drawing it altogether: a deep
-    // stack then costs no more to draw, lay out or restyle than one page.
     clearTimeout(this.hiding);
-    if (covered) this.hiding = setTimeout(() => page.classList.add('covered'), ENTER_MS);
-    else page.classList.remove('covered');
+    if (covered) {
+      this.hiding = setTimeout(() => {
+        page.toggleAttribute('inert', true);
+        page.setAttribute('aria-hidden', 'true');
+        page.classList.add('covered');
+      }, ENTER_MS);
+      return;
+    }
+    page.removeAttribute('inert');
+    page.removeAttribute('aria-hidden');
+    page.classList.remove('covered');
   }
 
   override componentWillUnmount(): void {
