@@ -1,8 +1,10 @@
-// Loaded on demand: Swiper's code and styles stay out of the start bundle.
-import Swiper from 'swiper';
-import { EffectCoverflow } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/effect-coverflow';
+// The carousels' motion, loaded once the home screen shows. The slides stand in a row, each a share
+// of the window's width (carousel.css); the engine slides the row and, once a change has landed,
+// turns the slides round from one end to the other, so that the row never runs out.
+//
+// Every change is a pair of CSS transitions on transforms, which the compositor runs; the main thread
+// only starts them and, at the end, moves one slide across the row. Nothing is measured while the
+// carousel pages itself, so a change costs the guest's taps next to nothing.
 
 export interface CarouselEngine {
   /** One page onwards, in the carousel's change duration, unless it is no longer wanted by then. */
@@ -16,7 +18,7 @@ export interface CarouselEngine {
 export interface EngineOptions {
   /** Duration of one page change, in milliseconds; a guest who asks for less motion gets instant ones. */
   speed: number;
-  /** How much smaller the neighbours are drawn than the centre page. */
+  /** How much smaller the neighbours are drawn than the centre page, at one page from the centre. */
   neighbourScale: number;
   /** How far the neighbours are drawn in towards the centre, as a share of a page's width. */
   neighbourPull: number;
@@ -24,55 +26,233 @@ export interface EngineOptions {
   onCentre(slides: HTMLElement[], centre: number): void;
 }
 
-export function createEngine(root: HTMLElement, options: EngineOptions): CarouselEngine {
-  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
-  const speed = () => (reduced.matches ? 0 : options.speed);
-  const report = (s: Swiper) => options.onCentre(s.slides, s.activeIndex);
+/** A slide's width as a share of the window's width (carousel.css). */
+const PAGE = 0.8;
+/** A swipe lets go into place this quickly, whatever the automatic change takes. */
+const SETTLE_MS = 300;
+/** A finger must move this far sideways before the row follows it. */
+const DRAG_SLOP = 8;
+/** A swipe this short in time turns the page even if it moved less than half of one. */
+const FLICK_MS = 300;
+const FLICK_PX = 20;
 
-  const swiper = new Swiper(root, {
-    modules: [EffectCoverflow],
-    wrapperClass: 'carousel-wrapper',
-    slideClass: 'carousel-slide',
-    direction: 'horizontal',
-    loop: true,
-    centeredSlides: true,
-    slidesPerView: 'auto',
-    speed: speed(),
-    effect: 'coverflow',
-    coverflowEffect: {
-      rotate: 0,
-      stretch: `${options.neighbourPull * 100}%`,
-      depth: 0,
-      scale: options.neighbourScale,
-      modifier: 1,
-      slideShadows: false,
-    },
-    on: { init: report, slideChange: report, loopFix: report },
-  });
-  const onMotionChange = () => (swiper.params.speed = speed());
-  reduced.addEventListener('change', onMotionChange);
+interface Drag {
+  pointer: number;
+  x: number;
+  y: number;
+  from: number;
+  at: number;
+  /** A page's width in CSS pixels, measured once the row follows the finger. */
+  page?: number;
+}
+
+interface Change {
+  from: number;
+  to: number;
+  start: number;
+  ms: number;
+}
+
+/** CSS's `ease`, the timing of every change: how far along a change is at this share of its time. */
+export function ease(time: number): number {
+  // The curve through (0, 0), (0.25, 0.1), (0.25, 1), (1, 1): find the point whose x is the time.
+  const at = (u: number, p1: number, p2: number) =>
+    3 * u * (1 - u) ** 2 * p1 + 3 * u ** 2 * (1 - u) * p2 + u ** 3;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (low + high) / 2;
+    if (at(mid, 0.25, 0.25) < time) low = mid;
+    else high = mid;
+  }
+  return at((low + high) / 2, 0.1, 1);
+}
+
+export function createEngine(root: HTMLElement, options: EngineOptions): CarouselEngine {
+  const wrapper = root.firstElementChild as HTMLElement;
+  let slides = [...wrapper.children] as HTMLElement[];
+  // The centre's place in the row: two slides on either side, so that a neighbour always waits
+  // beyond each edge of the window.
+  const home = Math.min(2, Math.floor((slides.length - 1) / 2));
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
+  const speed = (ms: number) => (reduced.matches ? 0 : ms);
+
+  /** Where the row stands: the slide at this place is centred (a fraction while moving). */
+  let pos = home;
+  /** The change in flight, if any. */
+  let change: Change | undefined;
+  /** Off from a landing until the row, turned round, has been drawn as it now stands. */
+  let drawn = true;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  let afterLanding: (() => void) | undefined;
+  let drag: Drag | undefined;
+  // Event time of the end of the last swipe: the click a mouse sends after it is no tap.
+  let swipedAt = -Infinity;
+
+  function draw(at: number, ms: number) {
+    const duration = `${ms}ms`;
+    wrapper.style.transitionDuration = duration;
+    wrapper.style.transform = `translateX(calc(100cqw * ${(1 - PAGE) / 2 - PAGE * at}))`;
+    slides.forEach((slide, i) => {
+      const away = at - i;
+      const scale = Math.max(0, 1 - (1 - options.neighbourScale) * Math.abs(away));
+      slide.style.transitionDuration = duration;
+      slide.style.transform = `translateX(calc(100cqw * ${PAGE * options.neighbourPull * away})) scale(${scale})`;
+      slide.style.zIndex = Math.abs(away) < 0.5 ? '1' : '';
+    });
+  }
+
+  /** Turns the row round until the slide at `centre` is at the home place again. */
+  function turn(centre: number) {
+    for (; centre > home; centre--) {
+      wrapper.append(slides[0]);
+      slides = [...slides.slice(1), slides[0]];
+    }
+    for (; centre < home; centre++) {
+      wrapper.prepend(slides.at(-1)!);
+      slides = [slides.at(-1)!, ...slides.slice(0, -1)];
+    }
+  }
+
+  function go(to: number, ms: number) {
+    const target = Math.min(Math.max(to, 0), slides.length - 1);
+    const from = pos;
+    pos = target;
+    options.onCentre(slides, target);
+    clearTimeout(fallback);
+    if (ms === 0) {
+      change = undefined;
+      draw(target, 0);
+      land();
+      return;
+    }
+    change = { from, to: target, start: performance.now(), ms };
+    draw(target, ms);
+    // A transition that cannot run (nothing to move, the page not drawn) sends no end.
+    fallback = setTimeout(land, ms + 100);
+  }
+
+  function land() {
+    clearTimeout(fallback);
+    change = undefined;
+    turn(Math.round(pos));
+    pos = home;
+    draw(home, 0);
+    options.onCentre(slides, home);
+    // A change started before the browser has styled the row as it now stands would start from the
+    // end of this one, and jump. Two frames on, it has; nothing is read back meanwhile.
+    drawn = false;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        drawn = true;
+        const then = afterLanding;
+        afterLanding = undefined;
+        then?.();
+      }),
+    );
+  }
+
+  /** A change in flight stops where it is, under the finger that came down on it. */
+  function hold(now: number) {
+    if (!change) return;
+    clearTimeout(fallback);
+    const { from, to, start, ms } = change;
+    change = undefined;
+    pos = from + (to - from) * ease(Math.min(1, (now - start) / ms));
+    draw(pos, 0);
+  }
+
+  function onTransitionEnd(e: TransitionEvent) {
+    if (e.target === wrapper && e.propertyName === 'transform' && change) land();
+  }
+
+  // A tap leaves the motion alone (the pager stops the next change); only a swipe takes hold of the
+  // row, from where it stands when the finger starts to move.
+  function onPointerDown(e: PointerEvent) {
+    if (!e.isPrimary || e.button !== 0 || drag) return;
+    drag = { pointer: e.pointerId, x: e.clientX, y: e.clientY, from: pos, at: e.timeStamp };
+    addEventListener('pointermove', onPointerMove);
+    addEventListener('pointerup', onPointerUp);
+    addEventListener('pointercancel', onPointerUp);
+  }
+
+  function onPointerMove(e: PointerEvent) {
+    if (!drag || e.pointerId !== drag.pointer) return;
+    let { page } = drag;
+    if (page === undefined) {
+      const dx = e.clientX - drag.x;
+      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
+      hold(e.timeStamp);
+      page = slides[0].offsetWidth;
+      Object.assign(drag, { x: e.clientX, from: pos, page });
+    }
+    pos = Math.min(Math.max(drag.from - (e.clientX - drag.x) / page, 0), slides.length - 1);
+    draw(pos, 0);
+  }
+
+  function onPointerUp(e: PointerEvent) {
+    if (!drag || e.pointerId !== drag.pointer) return;
+    const { from, at, x, page } = drag;
+    stopDrag();
+    if (page === undefined) return;
+    swipedAt = e.timeStamp;
+    const dx = e.type === 'pointercancel' ? 0 : e.clientX - x;
+    let to = Math.round(pos);
+    const flick = e.timeStamp - at < FLICK_MS && Math.abs(dx) > FLICK_PX;
+    if (flick && to === Math.round(from)) to -= Math.sign(dx);
+    go(to, speed(SETTLE_MS));
+  }
+
+  function stopDrag() {
+    drag = undefined;
+    removeEventListener('pointermove', onPointerMove);
+    removeEventListener('pointerup', onPointerUp);
+    removeEventListener('pointercancel', onPointerUp);
+  }
+
+  function onClick(e: MouseEvent) {
+    if (e.timeStamp - swipedAt > 500) return;
+    e.stopPropagation();
+    e.preventDefault();
+  }
+
+  turn(0);
+  root.classList.add('carousel-live');
+  draw(home, 0);
+  options.onCentre(slides, home);
+  wrapper.addEventListener('transitionend', onTransitionEnd);
+  root.addEventListener('pointerdown', onPointerDown);
+  root.addEventListener('click', onClick, true);
 
   return {
     next(wanted) {
+      if (drag) return;
       // A change still sliding would swallow the next one: let it land first.
-      if (!swiper.animating) swiper.slideNext(speed());
-      else swiper.once('transitionEnd', () => wanted() && swiper.slideNext(speed()));
+      if (change || !drawn) afterLanding = () => wanted() && go(pos + 1, speed(options.speed));
+      else go(pos + 1, speed(options.speed));
     },
     show(inside) {
       // Focus scrolls the hidden overflow to the element; the engine places the slides itself.
-      swiper.el.scrollLeft = 0;
-      const slide = swiper.slides.findIndex((s) => s.contains(inside));
-      if (slide >= 0 && slide !== swiper.activeIndex) swiper.slideTo(slide, speed());
+      root.scrollLeft = 0;
+      const slide = slides.findIndex((s) => s.contains(inside));
+      if (slide < 0 || slide === pos) return;
+      hold(performance.now());
+      go(slide, speed(options.speed));
     },
     destroy() {
-      reduced.removeEventListener('change', onMotionChange);
-      const centre = swiper.slides[swiper.activeIndex];
-      swiper.destroy(true, true);
-      // Turned round from the slides' own order, so that a new engine starts from this page.
-      const wrapper = centre?.parentElement;
-      if (!wrapper) return;
-      const slides = [...wrapper.children];
+      stopDrag();
+      clearTimeout(fallback);
+      afterLanding = undefined;
+      wrapper.removeEventListener('transitionend', onTransitionEnd);
+      root.removeEventListener('pointerdown', onPointerDown);
+      root.removeEventListener('click', onClick, true);
+      // Turned round from the row's own order, so that a new engine starts from this page.
+      const centre = slides[Math.round(pos)];
       wrapper.append(...slides.slice(0, slides.indexOf(centre)));
+      for (const element of [wrapper, ...slides]) {
+        element.style.transform = element.style.transitionDuration = element.style.zIndex = '';
+      }
+      root.classList.remove('carousel-live');
     },
   };
 }

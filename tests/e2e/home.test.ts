@@ -13,22 +13,28 @@ import {
 
 const carousel = (page: Page | Locator, name: string) => page.getByRole('region', { name, exact: true });
 
-/**
- * The item in the centre of a carousel, by its place in the carousel's list; without an engine (a
- * covered carousel lets it go) the first slide is drawn in the centre.
- */
-const centre = (c: Locator) =>
-  c
-    .locator('.swiper-slide-active, :scope:not(.swiper-initialized) .carousel-slide:first-child')
-    .getAttribute('data-item')
-    .then(Number);
+/** The slide drawn across the middle of a carousel, as the guest sees it. */
+async function centreSlide(c: Locator): Promise<Locator> {
+  const place = await c.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    return [...root.querySelectorAll('.carousel-slide')].findIndex((slide) => {
+      const { left, right } = slide.getBoundingClientRect();
+      return left < middle && right > middle;
+    });
+  });
+  return c.locator('.carousel-slide').nth(place);
+}
+
+/** The item in the centre of a carousel, by its place in the carousel's list. */
+const centre = async (c: Locator) => Number(await (await centreSlide(c)).getAttribute('data-item'));
 
 /** Opens the home screen and keeps the clock stopped: time moves only when the test says so. */
 async function openHomeStopped(page: Page) {
   await page.goto('/');
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(3);
+  await expect(page.locator('.carousel.carousel-live')).toHaveCount(3);
 }
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
@@ -93,7 +99,7 @@ test.describe('carousels', () => {
 
   test('the map picture, titles and subtitles do nothing', async ({ page }) => {
     const bars = carousel(page, 'Restaurants & Bars');
-    const shown = bars.locator('.swiper-slide-active');
+    const shown = await centreSlide(bars);
     for (const text of [shown.getByText('POOL BAR', { exact: true }), shown.getByText('OUTDOOR')]) {
       await text.scrollIntoViewIfNeeded();
       await text.click();
@@ -110,7 +116,7 @@ test.describe('carousels', () => {
     expect(await names()).toEqual(['BAR INDOOR', 'POOL BAR OUTDOOR', 'RESTAURANT INDOOR']);
     await page.clock.runFor(2000);
     expect(await names()).toEqual(['BAR INDOOR', 'POOL BAR OUTDOOR', 'RESTAURANT INDOOR']);
-    const centreButton = bars.locator('.swiper-slide-active').getByRole('button');
+    const centreButton = (await centreSlide(bars)).getByRole('button');
     await expect(centreButton).toHaveAccessibleName('BAR INDOOR');
   });
 
@@ -132,7 +138,7 @@ test.describe('carousels', () => {
     page,
   }) => {
     const bars = carousel(page, 'Restaurants & Bars');
-    const title = bars.locator('.swiper-slide-active').getByText('POOL BAR', { exact: true });
+    const title = (await centreSlide(bars)).getByText('POOL BAR', { exact: true });
     await title.scrollIntoViewIfNeeded();
     const box = (await title.boundingBox())!;
     const touch = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -175,6 +181,26 @@ test.describe('carousels', () => {
     await expect(bars.getByRole('button', { name: 'BAR INDOOR' })).toBeInViewport();
   });
 
+  test('a swipe pages it by hand, either way and endlessly, and opens nothing', async ({ page }) => {
+    const rooms = carousel(page, 'Room');
+    await rooms.scrollIntoViewIfNeeded();
+    const box = (await rooms.boundingBox())!;
+    const y = box.y + box.height / 3;
+    const across = (from: number, to: number) =>
+      swipe(page, { x: box.x + from * box.width, y }, { x: box.x + to * box.width, y });
+    await across(0.75, 0.2);
+    expect(await centre(rooms)).toBe(1);
+    await across(0.2, 0.75);
+    expect(await centre(rooms)).toBe(0);
+    await across(0.2, 0.75);
+    expect(await centre(rooms)).toBe(2);
+    // A short stroke springs back.
+    await across(0.5, 0.47);
+    expect(await centre(rooms)).toBe(2);
+    await page.clock.runFor(100);
+    await expect(pages(page)).toHaveCount(1);
+  });
+
   test('covered by a pushed screen it stands still, and goes on after back', async ({ page }) => {
     const home = pages(page).first();
     await page.getByRole('button', { name: 'FAQ', exact: true }).click();
@@ -198,7 +224,7 @@ test('a covered carousel lets its engine go, drawn as it was; back, it pages on 
   await openHomeStopped(page);
   const rooms = carousel(page, 'Room');
   await page.clock.runFor(2000);
-  expect(await centre(rooms)).toBe(1);
+  await expect.poll(() => centre(rooms)).toBe(1);
   const boxes = () =>
     pages(page)
       .first()
@@ -217,15 +243,15 @@ test('a covered carousel lets its engine go, drawn as it was; back, it pages on 
 
   await topPage(page).getByRole('button', { name: 'FAQ', exact: true }).click();
   await page.clock.runFor(2000);
-  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(0);
+  await expect(page.locator('.carousel.carousel-live')).toHaveCount(0);
   expect(await boxes()).toEqual(seen);
 
   await page.goBack();
-  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(3);
+  await expect(page.locator('.carousel.carousel-live')).toHaveCount(3);
   expect(await centre(rooms)).toBe(1);
   expect(await boxes()).toEqual(seen);
   await page.clock.runFor(2000);
-  expect(await centre(rooms)).toBe(2);
+  await expect.poll(() => centre(rooms)).toBe(2);
 });
 
 test('the carousel engine is no part of the start: it comes while the splash shows', async ({ page }) => {
@@ -235,8 +261,8 @@ test('the carousel engine is no part of the start: it comes while the splash sho
   await page.waitForLoadState('load');
   expect(requested.filter((path) => path.includes('carousel-engine'))).toEqual([]);
   await page.clock.runFor(SPLASH_MS);
-  await expect(page.locator('.carousel.swiper-initialized')).toHaveCount(3);
-  expect(requested.filter((path) => /carousel-engine-.*\.(js|css)$/.test(path))).toHaveLength(2);
+  await expect(page.locator('.carousel.carousel-live')).toHaveCount(3);
+  expect(requested.filter((path) => /carousel-engine-.*\.js$/.test(path))).toHaveLength(1);
 });
 
 test('without reduced motion a page change takes 2 seconds', async ({ page }) => {
