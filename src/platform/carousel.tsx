@@ -100,8 +100,9 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     pager.hold();
     engineRef.current?.show(target);
   }
+  // Also sent while the carousel is taken out of the page with the focus in it, its ref gone by then.
   function onFocusOut(e: FocusEvent) {
-    if (!root.current!.contains(e.relatedTarget as Node | null)) pager.release();
+    if (!(e.currentTarget as Element).contains(e.relatedTarget as Node | null)) pager.release();
   }
 
   return (

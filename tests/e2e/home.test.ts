@@ -218,6 +218,21 @@ test.describe('carousels', () => {
   });
 });
 
+test('a home screen popped with the focus on a carousel picture goes without a fault', async ({
+  page,
+  errors,
+}) => {
+  await openHome(page);
+  await topPage(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(pages(page)).toHaveCount(2);
+  await carousel(topPage(page), 'Room').getByRole('button', { name: 'FAMILY ROOMS 2 BEDROOMS' }).focus();
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  // The page's reports arrive before the answer to a question asked after them.
+  await page.evaluate(() => 0);
+  expect(errors).toEqual([]);
+});
+
 test('a covered carousel lets its engine go, drawn as it was; back, it pages on from the same item', async ({
   page,
 }) => {
