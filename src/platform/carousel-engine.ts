@@ -115,6 +115,10 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
   }
 
   function go(to: number, ms: number) {
+    if (ms > 0 && !drawn) {
+      afterLanding = () => go(to, ms);
+      return;
+    }
     const target = Math.min(Math.max(to, 0), slides.length - 1);
     const from = pos;
     pos = target;
@@ -140,7 +144,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     draw(home, 0);
     options.onCentre(slides, home);
     // A change started before the browser has styled the row as it now stands would start from the
-    // end of this one, and jump. Two frames on, it has; nothing is read back meanwhile.
+    // end of this one, and jump: go() waits for that. Two frames on, it has; nothing is read back.
     drawn = false;
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
