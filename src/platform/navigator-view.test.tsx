@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeWindow, settle } from './fake-window';
 import { Navigator } from './navigator';
-import { NavigatorView, usePageActive } from './navigator-view';
+import { NavigatorView, drawAhead, usePageActive } from './navigator-view';
 import { ScreenState, type Platform, type Screen } from './screen';
 
 /** A screen that counts its builds and shows whether its page is on top. */
@@ -16,6 +16,10 @@ class Counted extends ScreenState {
 
 function Active() {
   return <p class="active">{String(usePageActive())}</p>;
+}
+
+function Named({ name }: { name: string }) {
+  return <p>{`${name} ${String(usePageActive())}`}</p>;
 }
 
 const screen = (made: Counted[]): Screen => ({
@@ -65,5 +69,31 @@ describe('the page stack view', () => {
     // Its own change still rebuilds it.
     await act(() => made[0].setState(() => {}));
     expect(made[0].builds).toBe(2);
+  });
+
+  it('draws screens ahead one at a time, covered and out of reach under the stack, and leaves nothing', async () => {
+    const viewport = document.createElement('div');
+    const stack = viewport.appendChild(document.createElement('div'));
+    document.body.append(viewport);
+    const drawn: string[] = [];
+    new MutationObserver(() => {
+      const host = stack.previousElementSibling;
+      if (host)
+        drawn.push(`${host.textContent} ${host.hasAttribute('inert')} ${host.getAttribute('aria-hidden')}`);
+    }).observe(viewport, { subtree: true, childList: true, characterData: true });
+    const named = (name: string): Screen => ({
+      createState: (app) =>
+        new (class extends ScreenState {
+          build = () => <Named name={name} />;
+        })(app),
+    });
+
+    drawAhead({ navigator: undefined!, launcher: undefined!, clock: undefined! }, stack, [
+      named('a'),
+      named('b'),
+    ]);
+    await vi.waitFor(() => expect(viewport.children).toHaveLength(1));
+    expect([...new Set(drawn)]).toEqual([' true true', 'a false true true', 'b false true true']);
+    viewport.remove();
   });
 });

@@ -1,7 +1,8 @@
-import { Component, createContext, createRef, type ComponentChildren, type JSX } from 'preact';
+import { Component, createContext, createRef, render, type ComponentChildren, type JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import { ModalDialog } from './dialog';
 import type { Navigator, Page } from './navigator';
+import type { Platform, Screen } from './screen';
 import { useSubscription } from './redraw';
 import './navigator.css';
 
@@ -132,4 +133,37 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): JSX.Elem
       ))}
     </>
   );
+}
+
+/**
+ * A screen's first draw costs far more than its later ones: its code compiles, its styles are matched,
+ * its text is shaped and its pictures are decoded for the first time. Drawn once ahead, out of sight
+ * under the pages and one screen per idle moment, the guest's first tap on it costs what the next does.
+ * Each is built covered, so nothing on it runs; its state is dropped, never pushed.
+ */
+export function drawAhead<A extends Platform>(
+  app: A,
+  under: HTMLElement,
+  screens: readonly Screen<A>[],
+): void {
+  const host = document.createElement('div');
+  host.className = 'drawn-ahead';
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
+  under.before(host);
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50));
+  const next = (i: number) => {
+    if (i === screens.length) {
+      render(null, host);
+      host.remove();
+      return;
+    }
+    render(
+      <PageActive.Provider value={false}>{screens[i].createState(app).build()}</PageActive.Provider>,
+      host,
+    );
+    for (const picture of host.querySelectorAll('img')) picture.decode().catch(() => {});
+    afterPaint(() => idle(() => next(i + 1)));
+  };
+  idle(() => next(0));
 }

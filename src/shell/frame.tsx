@@ -69,6 +69,14 @@ const BOTTOM_BAR: { kind: FrameKind; label: string; picture: string; target: Tar
   { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: checkinPage },
 ];
 
+/**
+ * The frame's screens worth drawing ahead: not the booking page, which loads an outside page, nor the
+ * check-in screen, whose code comes on demand.
+ */
+export function frameScreensAhead(): Screen<App>[] {
+  return [new RecPage(), new NotifPage(), new PorgPage(), new IncluPage()];
+}
+
 const GLYPH = { menu: 0xe5d2, phone: 0xe0cd, web: 0xe051, mail: 0xe158, map: 0xe8b4 };
 
 const Frame = createContext<FrameState | null>(null);

@@ -9,7 +9,7 @@ import { RulesPage } from '../info/rules';
 import { Carousel } from '../platform/carousel';
 import type { Screen } from '../platform/screen';
 import type { App } from './app';
-import { FrameHeader, PageFrame } from './frame';
+import { FrameHeader, PageFrame, frameScreensAhead } from './frame';
 import { FrameState } from './frame-state';
 import { openRatingDialog, openWifiDialog } from './home-dialogs';
 import './home.css';
@@ -87,6 +87,17 @@ export const FIRST_SCREENFUL_PICTURES = [
   img.group227,
   ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
 ];
+
+/** The screens one tap away from the home screen, drawn ahead once it is up (see drawAhead). */
+export function screensAhead(): Screen<App>[] {
+  return [
+    new FaqPage(),
+    new RulesPage(),
+    new BarPage(),
+    ...CAROUSELS.map((section) => section.target()),
+    ...frameScreensAhead(),
+  ];
+}
 
 const TEXT = {
   banner: 'Open the map',

@@ -2,10 +2,11 @@ import { render } from 'preact';
 import { BEYOND_ASCII, FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
 import '../fonts/fonts.css';
 import { Navigator } from '../platform/navigator';
-import { NavigatorView } from '../platform/navigator-view';
+import { NavigatorView, drawAhead } from '../platform/navigator-view';
 import { systemClock } from '../platform/clock';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
 import type { App } from './app';
+import { screensAhead } from './home';
 import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
 import { settings } from './settings';
@@ -27,10 +28,24 @@ function onceSplashIsOver(navigator: Navigator, then: () => void): void {
   });
 }
 
-/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
-function keepForOffline(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.navigator.serviceWorker.register('./sw.js').catch(() => {});
+/**
+ * The worker keeps every file of this version for starts with no network (see vite.config.ts).
+ * `then` runs once the page is served from its cache, or at once with no worker to wait for.
+ */
+function keepForOffline(then: () => void): void {
+  const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!import.meta.env.PROD || !workers) return then();
+  const registered = workers.register('./sw.js');
+  if (workers.controller) {
+    registered.catch(() => {});
+    then();
+    return;
+  }
+  workers.addEventListener('controllerchange', then, { once: true });
+  registered.catch(() => {
+    workers.removeEventListener('controllerchange', then);
+    then();
+  });
 }
 
 export function main(): void {
@@ -49,7 +64,8 @@ export function main(): void {
   onceSplashIsOver(navigator, () => {
     fetchFaces(document.fonts, LATER_FACES);
     fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
-    keepForOffline();
+    // Drawn from the worker's cache, the screens ahead fetch nothing twice.
+    keepForOffline(() => drawAhead(app, stack, screensAhead()));
   });
 }
 
