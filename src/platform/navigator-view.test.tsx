@@ -88,12 +88,19 @@ describe('the page stack view', () => {
         })(app),
     });
 
-    drawAhead({ navigator: undefined!, launcher: undefined!, clock: undefined! }, stack, [
-      named('a'),
-      named('b'),
-    ]);
+    const app = { navigator: undefined!, launcher: undefined!, clock: undefined! };
+    drawAhead(app, stack, [named('a'), named('b')], new AbortController().signal);
     await vi.waitFor(() => expect(viewport.children).toHaveLength(1));
     expect([...new Set(drawn)]).toEqual([' true true', 'a false true true', 'b false true true']);
+
+    // Stopped, it draws nothing more and still leaves nothing.
+    drawn.length = 0;
+    const stop = new AbortController();
+    drawAhead(app, stack, [named('c'), named('d')], stop.signal);
+    await vi.waitFor(() => expect(drawn).toContain('c false true true'));
+    stop.abort();
+    await vi.waitFor(() => expect(viewport.children).toHaveLength(1));
+    expect(drawn.some((text) => text.startsWith('d'))).toBe(false);
     viewport.remove();
   });
 });

@@ -139,12 +139,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): JSX.Elem
  * A screen's first draw costs far more than its later ones: its code compiles, its styles are matched,
  * its text is shaped and its pictures are decoded for the first time. Drawn once ahead, out of sight
  * under the pages and one screen per idle moment, the guest's first tap on it costs what the next does.
- * Each is built covered, so nothing on it runs; its state is dropped, never pushed.
+ * Each is built covered, so nothing on it runs; its state is dropped, never pushed. What is left when
+ * `until` aborts is not drawn.
  */
 export function drawAhead<A extends Platform>(
   app: A,
   under: HTMLElement,
   screens: readonly Screen<A>[],
+  until: AbortSignal,
 ): void {
   const host = document.createElement('div');
   host.className = 'drawn-ahead';
@@ -153,7 +155,7 @@ export function drawAhead<A extends Platform>(
   under.before(host);
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50));
   const next = (i: number) => {
-    if (i === screens.length) {
+    if (i === screens.length || until.aborted) {
       render(null, host);
       host.remove();
       return;

@@ -6,7 +6,7 @@ import { NavigatorView, drawAhead } from '../platform/navigator-view';
 import { systemClock } from '../platform/clock';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
 import type { App } from './app';
-import { screensAhead } from './home';
+import { HomePage, screensAhead } from './home';
 import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
 import { settings } from './settings';
@@ -20,32 +20,24 @@ async function retireBootSplash(stack: HTMLElement): Promise<void> {
 }
 
 /** The first change of the stack is the splash giving way to the home screen. */
-function onceSplashIsOver(navigator: Navigator, then: () => void): void {
+function onceSplashIsOver(navigator: Navigator, atOnce: () => void, afterItsFrame: () => void): void {
   const stop = navigator.subscribe(() => {
     stop();
+    atOnce();
     // After the home screen's first frame, so that none of this competes with it.
-    requestAnimationFrame(() => setTimeout(then, 0));
+    requestAnimationFrame(() => setTimeout(afterItsFrame, 0));
   });
 }
 
-/**
- * The worker keeps every file of this version for starts with no network (see vite.config.ts).
- * `then` runs once the page is served from its cache, or at once with no worker to wait for.
- */
-function keepForOffline(then: () => void): void {
-  const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (!import.meta.env.PROD || !workers) return then();
-  const registered = workers.register('./sw.js');
-  if (workers.controller) {
-    registered.catch(() => {});
-    then();
-    return;
-  }
-  workers.addEventListener('controllerchange', then, { once: true });
-  registered.catch(() => {
-    workers.removeEventListener('controllerchange', then);
-    then();
-  });
+/** Whether every file of this version is already on the phone, so that nothing fetched now is fetched twice. */
+function filesKept(): boolean {
+  return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
+}
+
+/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
+function keepForOffline(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
+  window.navigator.serviceWorker.register('./sw.js').catch(() => {});
 }
 
 export function main(): void {
@@ -60,13 +52,21 @@ export function main(): void {
   void retireBootSplash(stack);
 
   fetchFaces(document.fonts, FIRST_SCREENFUL_FACES);
+  // A later start draws the home screen and the screens one tap from it ahead while the splash
+  // stands and taps do nothing. Not the first visit, whose files are still on their way, nor once the
+  // home screen is up, where it would hold back the guest's taps.
+  const splash = new AbortController();
+  if (filesKept()) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
   // The rest of the first visit's downloads wait until the home screen is up.
-  onceSplashIsOver(navigator, () => {
-    fetchFaces(document.fonts, LATER_FACES);
-    fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
-    // Drawn from the worker's cache, the screens ahead fetch nothing twice.
-    keepForOffline(() => drawAhead(app, stack, screensAhead()));
-  });
+  onceSplashIsOver(
+    navigator,
+    () => splash.abort(),
+    () => {
+      fetchFaces(document.fonts, LATER_FACES);
+      fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
+      keepForOffline();
+    },
+  );
 }
 
 main();

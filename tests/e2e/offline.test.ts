@@ -44,3 +44,31 @@ for (const screen of screens) {
     expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 }
+
+test('a later start draws the screens ahead unseen while the splash stands, and leaves nothing behind', async ({
+  page,
+  errors,
+}) => {
+  await openHome(page);
+  await workerIn(page);
+  // What each drawing ahead showed, seen as it happened: the screens come and go within the splash.
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { ahead: string[] }).ahead = []);
+    new MutationObserver(() => {
+      const host = document.querySelector<HTMLElement>('.drawn-ahead');
+      const text = host?.textContent?.trim().slice(0, 20);
+      if (!host || !text || seen.at(-1)?.endsWith(text)) return;
+      const splash = document.querySelector('.splash') ? 'splash' : 'no splash';
+      seen.push(`${splash} ${host.inert} ${host.getAttribute('aria-hidden')} ${text}`);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.reload();
+  await page.locator('.stack .splash').waitFor();
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.locator('.drawn-ahead')).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { ahead: string[] }).ahead);
+  expect(seen.length).toBeGreaterThan(5);
+  expect(seen.every((line) => line.startsWith('splash true true'))).toBe(true);
+  expect(errors).toEqual([]);
+});
