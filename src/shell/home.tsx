@@ -88,7 +88,7 @@ export const FIRST_SCREENFUL_PICTURES = [
   ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
 ];
 
-/** The screens one tap away from the home screen, drawn ahead once it is up (see drawAhead). */
+/** The screens one tap away from the home screen, worth drawing ahead (see drawAhead). */
 export function screensAhead(): Screen<App>[] {
   return [
     new FaqPage(),

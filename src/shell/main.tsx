@@ -29,7 +29,7 @@ function onceSplashIsOver(navigator: Navigator, atOnce: () => void, afterItsFram
   });
 }
 
-/** Whether every file of this version is already on the phone, so that nothing fetched now is fetched twice. */
+/** Whether every file of this version is on the phone already: nothing fetched now is fetched twice. */
 function filesKept(): boolean {
   return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
 }
