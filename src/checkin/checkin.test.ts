@@ -1,3 +1,4 @@
+import { FakeConnection } from '../platform/connection';
 import { describe, expect, it, vi } from 'vitest';
 import type { DatePickerOptions } from '../platform/date-picker';
 import { FakeWindow, settle } from '../platform/fake-window';
@@ -18,7 +19,14 @@ function screen(now = OPENED) {
   };
   const clock = { now: () => new Date(now), after: () => () => {} };
   const navigator = new Navigator(new FakeWindow().asWindow());
-  const app: App = { navigator, launcher, clock, settings };
+  const app: App = {
+    navigator,
+    launcher,
+    clock,
+    settings,
+    connection: new FakeConnection(),
+    screens: { open() {} },
+  };
   const state = new _CheckinState(app);
   const picked: DatePickerOptions[] = [];
   /** The next picker closes with this date (undefined: dismissed). */

@@ -1,3 +1,4 @@
+import { FakeConnection } from '../platform/connection';
 import { describe, expect, it } from 'vitest';
 import { FakeWindow, settle } from '../platform/fake-window';
 import { Navigator } from '../platform/navigator';
@@ -12,6 +13,8 @@ function screen() {
     launcher: { canOpen: async () => true, open: async (url) => (mails.push(new URL(url)), true) },
     clock: { now: () => new Date(), after: () => () => {} },
     settings,
+    connection: new FakeConnection(),
+    screens: { open() {} },
   };
   const sent = async () => {
     await settle();

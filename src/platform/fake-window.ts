@@ -15,15 +15,25 @@ export class FakeWindow {
   left = false;
   private listeners: ((e: { state: unknown }) => void)[] = [];
 
+  /** Each entry's URL, as pushState and replaceState leave it. */
+  urls: string[] = ['/'];
+
+  get location(): { pathname: string; search: string; hash: string } {
+    const url = new URL(this.urls[this.index], 'https://app.example/');
+    return { pathname: url.pathname, search: url.search, hash: url.hash };
+  }
+
   readonly history = {
     length: 1,
-    pushState: (state: unknown) => {
+    pushState: (state: unknown, _title = '', url?: string) => {
       this.entries.splice(this.index + 1, Infinity, state);
+      this.urls.splice(this.index + 1, Infinity, this.resolve(url));
       this.index++;
       this.history.length = this.entries.length;
     },
-    replaceState: (state: unknown) => {
+    replaceState: (state: unknown, _title = '', url?: string) => {
       this.entries[this.index] = state;
+      this.urls[this.index] = this.resolve(url);
     },
     back: () => this.history.go(-1),
     go: (delta: number) => {
@@ -43,6 +53,23 @@ export class FakeWindow {
   /** A link followed inside a frame of the page: one more entry, and no popstate. */
   followFrameLink(): void {
     this.history.pushState(new FrameEntry(pageState(this.entries[this.index])));
+  }
+
+  /** A link to `url` of the page itself followed: a new entry with no state, and popstate. */
+  followLink(url: string): void {
+    this.history.pushState(null, '', url);
+    queueMicrotask(() => this.listeners.forEach((l) => l({ state: null })));
+  }
+
+  /** The address bar now. */
+  get url(): string {
+    return this.urls[this.index];
+  }
+
+  private resolve(url: string | undefined): string {
+    if (url === undefined) return this.urls[this.index];
+    const next = new URL(url, new URL(this.urls[this.index], 'https://app.example/'));
+    return next.pathname + next.search + next.hash;
   }
 
   addEventListener(_type: 'popstate', listener: (e: { state: unknown }) => void): void {

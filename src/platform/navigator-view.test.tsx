@@ -1,3 +1,4 @@
+import { FakeConnection } from './connection';
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWindow, settle } from './fake-window';
@@ -41,6 +42,7 @@ describe('the page stack view', () => {
       navigator,
       launcher: { canOpen: async () => true, open: async () => true },
       clock: { now: () => new Date(), after: () => () => {} },
+      connection: new FakeConnection(),
     };
     navigator.start(app, screen(made));
     const { container } = render(<NavigatorView navigator={navigator} />);
@@ -88,7 +90,7 @@ describe('the page stack view', () => {
         })(app),
     });
 
-    const app = { navigator: undefined!, launcher: undefined!, clock: undefined! };
+    const app = { navigator: undefined!, launcher: undefined!, clock: undefined!, connection: undefined! };
     drawAhead(app, stack, [named('a'), named('b')], new AbortController().signal);
     await vi.waitFor(() => expect(viewport.children).toHaveLength(1));
     expect([...new Set(drawn)]).toEqual([' true true', 'a false true true', 'b false true true']);

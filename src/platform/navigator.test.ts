@@ -1,3 +1,4 @@
+import { FakeConnection } from './connection';
 import { describe, expect, it } from 'vitest';
 import type { Clock } from './clock';
 import { FakeWindow, settle } from './fake-window';
@@ -20,7 +21,12 @@ const counter: Screen = { createState: (app) => new CountState(app) };
 function setUp() {
   const win = new FakeWindow();
   const navigator = new Navigator(win.asWindow());
-  const app: Platform = { navigator, launcher: {} as Platform['launcher'], clock: {} as Clock };
+  const app: Platform = {
+    navigator,
+    launcher: {} as Platform['launcher'],
+    clock: {} as Clock,
+    connection: new FakeConnection(),
+  };
   navigator.start(app, counter);
   const top = () => navigator.pages.at(-1)!.state as CountState;
   return { win, navigator, top };

@@ -6,6 +6,19 @@ export interface Page {
   readonly state: ScreenState<Platform>;
   /** Whether the page comes in with the standard transition (the first page does not). */
   readonly animate: boolean;
+  /** What the address bar shows while the page is on top: "" for none, else a fragment's path. */
+  readonly address: string;
+}
+
+export interface PushOptions {
+  address?: string;
+  /** False for a page that should be there at once, as one opened with the app. */
+  animate?: boolean;
+}
+
+/** The address a URL names: the path of its fragment ("#/faq" names "faq"), or "" for none. */
+export function addressOf(url: { hash: string }): string {
+  return url.hash.startsWith('#/') ? url.hash.slice(2) : '';
 }
 
 /** A modal dialog drawn above the pages while its overlay is open. */
@@ -26,6 +39,7 @@ export interface Overlay {
 interface OverlayLayer {
   kind: 'overlay';
   overlay: Overlay;
+  address: string;
   closing: boolean;
   onClosed(): void;
 }
@@ -53,6 +67,9 @@ export class Navigator {
   private readonly session = Math.random().toString(36).slice(2);
   private nextId = 1;
   private app?: Platform;
+  private onLink?: (address: string) => void;
+  // A link followed into the running app made a history entry of its own: the next page takes it.
+  private linkEntry = false;
 
   constructor(private readonly win: Window = window) {}
 
@@ -74,38 +91,48 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   };
 
-  /** Starts with `screen` as the only page, on the history entry the app was opened at. */
-  start<A extends Platform>(app: A, screen: Screen<A>): void {
+  /**
+   * Starts with `screen` as the only page, on the history entry the app was opened at, whose address
+   * stays until a page says otherwise. `onLink` is told the address of a link into the app followed
+   * while it runs; a page it pushes takes the entry the link made.
+   */
+  start<A extends Platform>(app: A, screen: Screen<A>, onLink?: (address: string) => void): void {
     if (this.app) throw new Error('The navigator has already started');
     this.app = app;
-    this.layers = [{ kind: 'page', page: this.createPage(screen, false) }];
+    this.onLink = onLink;
+    this.layers = [{ kind: 'page', page: this.createPage(screen, false, addressOf(this.win.location)) }];
     this.win.history.replaceState(this.entry(), '');
     this.win.addEventListener('popstate', (e) => this.onPopState(e.state));
     this.changed();
   }
 
   /** Pushes a new page made from `screen`, above everything. */
-  push<A extends Platform>(screen: Screen<A>): void {
-    this.layers.push({ kind: 'page', page: this.createPage(screen, true) });
-    this.win.history.pushState(this.entry(), '');
+  push<A extends Platform>(screen: Screen<A>, { address = '', animate = true }: PushOptions = {}): void {
+    this.layers.push({ kind: 'page', page: this.createPage(screen, animate, address) });
+    this.addEntry(address);
     this.changed();
   }
 
   /** Replaces the top page by a new one, on the same history entry. */
-  replace<A extends Platform>(screen: Screen<A>): void {
+  replace<A extends Platform>(screen: Screen<A>, address = ''): void {
     const top = this.layers[this.layers.length - 1];
     if (top?.kind !== 'page') throw new Error('Only a page with nothing open over it can be replaced');
     top.page.state.dispose();
-    this.layers[this.layers.length - 1] = { kind: 'page', page: this.createPage(screen, true) };
-    this.win.history.replaceState(this.entry(), '');
+    this.layers[this.layers.length - 1] = { kind: 'page', page: this.createPage(screen, true, address) };
+    this.win.history.replaceState(this.entry(), '', this.url(address));
     this.changed();
   }
 
-  /** Opens an overlay; `onClosed` runs when the back action (or its own close) has closed it. */
-  open(options: { dialog?: DialogRoute; onClosed?: () => void } = {}): Overlay {
+  /**
+   * Opens an overlay; `onClosed` runs when the back action (or its own close) has closed it. It keeps
+   * the address of the page below unless it has one of its own.
+   */
+  open(options: { dialog?: DialogRoute; onClosed?: () => void; address?: string } = {}): Overlay {
+    const address = options.address ?? this.topAddress();
     const layer: OverlayLayer = {
       kind: 'overlay',
       closing: false,
+      address,
       onClosed: options.onClosed ?? (() => {}),
       overlay: {
         id: this.nextId++,
@@ -114,7 +141,7 @@ export class Navigator {
       },
     };
     this.layers.push(layer);
-    this.win.history.pushState(this.entry(), '');
+    this.addEntry(address);
     this.changed();
     return layer.overlay;
   }
@@ -152,6 +179,17 @@ export class Navigator {
 
   private onPopState(state: unknown): void {
     const entry = state as Partial<HistoryEntry> | null;
+    if (entry === null && this.onLink) {
+      // A link into the app, followed while it runs: a new entry that no page of ours made.
+      this.linkEntry = true;
+      this.onLink(addressOf(this.win.location));
+      if (this.linkEntry) {
+        // Nothing to open there: back to where the stack is.
+        this.linkEntry = false;
+        this.win.history.back();
+      }
+      return;
+    }
     if (entry?.navigator !== this.session || typeof entry.depth !== 'number') {
       // Back past the app's first entry, into what an earlier run left: keep leaving.
       this.win.history.back();
@@ -172,10 +210,28 @@ export class Navigator {
     else top?.onClosed();
   }
 
-  private createPage<A extends Platform>(screen: Screen<A>, animate: boolean): Page {
+  private createPage<A extends Platform>(screen: Screen<A>, animate: boolean, address: string): Page {
     const state = screen.createState(this.app as A) as unknown as ScreenState<Platform>;
     state.initState();
-    return { id: this.nextId++, state, animate };
+    return { id: this.nextId++, state, animate, address };
+  }
+
+  private topAddress(): string {
+    const top = this.layers[this.layers.length - 1];
+    return top?.kind === 'page' ? top.page.address : (top?.address ?? '');
+  }
+
+  private addEntry(address: string): void {
+    if (this.linkEntry) {
+      this.linkEntry = false;
+      this.win.history.replaceState(this.entry(), '', this.url(address));
+    } else this.win.history.pushState(this.entry(), '', this.url(address));
+  }
+
+  /** A page's URL: its address as the fragment, or none, the app's own address then. */
+  private url(address: string): string {
+    const { pathname, search } = this.win.location;
+    return address ? `#/${address}` : pathname + search;
   }
 
   private entry(): HistoryEntry {

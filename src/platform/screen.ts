@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { Clock } from './clock';
+import type { Connection } from './connection';
 import type { Navigator } from './navigator';
 import type { UrlLauncher } from './url-launcher';
 
@@ -8,6 +9,7 @@ export interface Platform {
   navigator: Navigator;
   launcher: UrlLauncher;
   clock: Clock;
+  connection: Connection;
 }
 
 /** A screen takes no arguments; each page pushed with it gets a fresh state. */

@@ -9,7 +9,8 @@ export type FrameKind = 'home' | 'checkin' | 'complaint';
 /** The state of a frame screen: its frame key and its copy of the outside actions. */
 export abstract class FrameState extends ScreenState<App> {
   abstract readonly kind: FrameKind;
-  readonly frameKey = new FrameKey(this.app.navigator);
+  /** Set once; a waiting page hands its own over to the screen that takes its place. */
+  frameKey = new FrameKey(this.app.navigator);
 
   /** The mail action. Nobody waits for it; a failure goes to the app's report of unhandled errors. */
   _launchURL(recipient: string, subject: string, body: string): Promise<void> {

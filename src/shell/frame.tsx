@@ -1,17 +1,10 @@
 import { createContext, type ComponentChildren, type JSX } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useRef } from 'preact/hooks';
 import { img } from '../assets/img';
-import { RecPage } from '../complaint/reclamation';
-import { IncluPage } from '../info/inclusive';
-import { NotifPage } from '../info/notification';
-import { PorgPage } from '../info/prog';
-import { Reservation } from '../info/reservation';
 import { Glyph } from '../platform/glyph';
-import type { Screen } from '../platform/screen';
 import { SideMenu, useEdgeSwipe, useFrameKey } from '../platform/side-menu';
-import type { App } from './app';
 import type { FrameKind, FrameState } from './frame-state';
-import { HomePage } from './home';
+import type { Address } from './screens';
 import './frame.css';
 
 // W and H are the window's width and height, as the frame's container sees them on every layout.
@@ -36,46 +29,18 @@ const LOOK: Record<FrameKind, KindLook> = {
   },
 };
 
-// Screens are made when tapped: the frame and the frame screens import each other.
-type Target = () => Screen<App> | Promise<Screen<App>>;
-
-// The check-in screen and its libraries load on demand, fetched in idle time once a frame screen
-// shows, so that they weigh nothing on the start and a tap still pushes at once.
-let checkinModule: typeof import('../checkin/checkin') | undefined;
-let checkinLoading: Promise<typeof import('../checkin/checkin')> | undefined;
-function loadCheckin() {
-  checkinLoading ??= import('../checkin/checkin').then(
-    (module) => (checkinModule = module),
-    (error: unknown) => {
-      checkinLoading = undefined; // the next tap tries again
-      throw error;
-    },
-  );
-  return checkinLoading;
-}
-const checkinPage: Target = () =>
-  checkinModule ? new checkinModule.CheckinPage() : loadCheckin().then((m) => new m.CheckinPage());
-
-const MENU_ENTRIES: { label: string; small?: boolean; target: Target }[] = [
-  { label: 'Reservation', target: () => new Reservation() },
-  { label: 'Notification', target: () => new NotifPage() },
-  { label: 'Programs', target: () => new PorgPage() },
-  { label: 'All Inclusive', small: true, target: () => new IncluPage() },
+const MENU_ENTRIES: { label: string; small?: boolean; target: Address }[] = [
+  { label: 'Reservation', target: 'booking' },
+  { label: 'Notification', target: 'notification' },
+  { label: 'Programs', target: 'programs' },
+  { label: 'All Inclusive', small: true, target: 'all-inclusive' },
 ];
 
-const BOTTOM_BAR: { kind: FrameKind; label: string; picture: string; target: Target }[] = [
-  { kind: 'complaint', label: 'Service', picture: img.servicenoir, target: () => new RecPage() },
-  { kind: 'home', label: 'Home', picture: img.homenoir, target: () => new HomePage() },
-  { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: checkinPage },
+const BOTTOM_BAR: { kind: FrameKind; label: string; picture: string; target: Address }[] = [
+  { kind: 'complaint', label: 'Service', picture: img.servicenoir, target: 'service' },
+  { kind: 'home', label: 'Home', picture: img.homenoir, target: '' },
+  { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: 'checkin' },
 ];
-
-/**
- * The frame's screens worth drawing ahead: not the booking page, which loads an outside page, nor the
- * check-in screen, whose code comes on demand.
- */
-export function frameScreensAhead(): Screen<App>[] {
-  return [new RecPage(), new NotifPage(), new PorgPage(), new IncluPage()];
-}
 
 const GLYPH = { menu: 0xe5d2, phone: 0xe0cd, web: 0xe051, mail: 0xe158, map: 0xe8b4 };
 
@@ -92,16 +57,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
   const menuOpen = useFrameKey(state.frameKey);
   useEdgeSwipe(root, () => state.frameKey.openMenu());
-  const push = (target: Target) => {
-    const screen = target();
-    if (screen instanceof Promise) void screen.then((s) => state.app.navigator.push(s));
-    else state.app.navigator.push(screen);
-  };
-  useEffect(() => {
-    if (checkinModule) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    idle(() => void loadCheckin());
-  }, []);
+  const push = (target: Address) => state.app.screens.open(target);
 
   return (
     <Frame.Provider value={state}>
@@ -151,7 +107,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
           <div class="contact-row">
             <ContactIcon label="Call" glyph={GLYPH.phone} onTap={() => void state.call()} />
             <span class="contact-slot" />
-            <ContactIcon label="Booking" glyph={GLYPH.web} onTap={() => push(() => new Reservation())} />
+            <ContactIcon label="Booking" glyph={GLYPH.web} onTap={() => push('booking')} />
             <span class="contact-slot" />
             <ContactIcon
               label="Mail"

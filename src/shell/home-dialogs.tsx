@@ -20,8 +20,9 @@ const WIFI_GLYPH = 0xe63e;
 const STAR = { size: 35, full: '#FFC107', empty: '#FFD740' };
 
 /** The Wi-Fi network's name and password, and where it reaches. */
-export function openWifiDialog(home: _HomePageState): void {
+export function openWifiDialog(home: _HomePageState, address: string): void {
   home.app.navigator.open({
+    address,
     dialog: {
       label: TEXT.wifiLabel,
       className: 'home-dialog',
@@ -31,8 +32,9 @@ export function openWifiDialog(home: _HomePageState): void {
 }
 
 /** Stars for the hotel, mailed to the reception by "Send"; the rating itself lives on the home screen. */
-export function openRatingDialog(home: _HomePageState): void {
+export function openRatingDialog(home: _HomePageState, address: string): void {
   home.app.navigator.open({
+    address,
     dialog: { label: TEXT.ratingLabel, className: 'home-dialog', build: () => <RatingContent home={home} /> },
   });
 }

@@ -1,3 +1,5 @@
+import { FakeConnection } from '../platform/connection';
+import { screens } from './screens';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../platform/clock';
 import { FakeWindow } from '../platform/fake-window';
@@ -14,7 +16,14 @@ function home() {
     open: (url) => (opened.push(url), Promise.resolve(true)),
   };
   const navigator = new Navigator(new FakeWindow().asWindow());
-  const app: App = { navigator, launcher, clock: systemClock, settings };
+  const app: App = {
+    navigator,
+    launcher,
+    clock: systemClock,
+    settings,
+    connection: new FakeConnection(),
+    screens: screens(() => app),
+  };
   navigator.start(app, new HomePage());
   const state = navigator.pages[0].state as _HomePageState;
   return { state, navigator, opened };

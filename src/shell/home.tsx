@@ -1,17 +1,11 @@
 import type { JSX } from 'preact';
 import { img } from '../assets/img';
-import { BarPage } from '../info/bar';
-import { FaqPage } from '../info/faq';
-import { PoolPage } from '../info/pool';
-import { RestauPage } from '../info/restau';
-import { RomPage } from '../info/room';
-import { RulesPage } from '../info/rules';
 import { Carousel } from '../platform/carousel';
 import type { Screen } from '../platform/screen';
 import type { App } from './app';
-import { FrameHeader, PageFrame, frameScreensAhead } from './frame';
+import { FrameHeader, PageFrame } from './frame';
 import { FrameState } from './frame-state';
-import { openRatingDialog, openWifiDialog } from './home-dialogs';
+import type { Address } from './screens';
 import './home.css';
 
 interface Tile {
@@ -25,10 +19,10 @@ interface Tile {
 
 const TILES: Tile[] = [
   { caption: 'WIFI', picture: img.wifi, second: '', tap: (s) => s.openWifi() },
-  { caption: 'FAQ', picture: img.parking, second: '', tap: (s) => s.push(new FaqPage()) },
-  { caption: 'Room', picture: img.serviceroom, second: '  directly', tap: (s) => s.push(new RulesPage()) },
+  { caption: 'FAQ', picture: img.parking, second: '', tap: (s) => s.open('faq') },
+  { caption: 'Room', picture: img.serviceroom, second: '  directly', tap: (s) => s.open('rules') },
   { caption: 'Rating', picture: img.laundry, second: '', thin: true, tap: (s) => s.openRating() },
-  { caption: 'BAR', picture: img.bar, second: '', tap: (s) => s.push(new BarPage()) },
+  { caption: 'BAR', picture: img.bar, second: '', tap: (s) => s.open('bars') },
 ];
 
 interface CarouselItem {
@@ -42,7 +36,7 @@ interface CarouselItem {
 interface CarouselSection {
   heading: string;
   items: CarouselItem[];
-  target(): Screen<App>;
+  target: Address;
   /** Below the first screenful: its pictures wait until the guest scrolls near them. */
   later?: boolean;
 }
@@ -50,7 +44,7 @@ interface CarouselSection {
 const CAROUSELS: CarouselSection[] = [
   {
     heading: 'Room \n',
-    target: () => new RomPage(),
+    target: 'rooms',
     items: [
       { picture: img.groupe1, title: 'FAMILY ROOMS', subtitle: '2 BEDROOMS' },
       { picture: img.groupe2, title: 'STANDAR', subtitle: 'DOUBLES ROOMS' },
@@ -59,7 +53,7 @@ const CAROUSELS: CarouselSection[] = [
   },
   {
     heading: 'Pool & BEACHES \n',
-    target: () => new PoolPage(),
+    target: 'pools',
     later: true,
     items: [
       { picture: img.groupe4, title: 'SWIMMING POOL', subtitle: 'OUTDOOR', natural: true },
@@ -69,7 +63,7 @@ const CAROUSELS: CarouselSection[] = [
   },
   {
     heading: 'Restaurants & Bars \n',
-    target: () => new RestauPage(),
+    target: 'restaurants',
     later: true,
     items: [
       { picture: img.groupe6, title: 'POOL BAR', subtitle: 'OUTDOOR' },
@@ -87,17 +81,6 @@ export const FIRST_SCREENFUL_PICTURES = [
   img.group227,
   ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
 ];
-
-/** The screens one tap away from the home screen, worth drawing ahead (see drawAhead). */
-export function screensAhead(): Screen<App>[] {
-  return [
-    new FaqPage(),
-    new RulesPage(),
-    new BarPage(),
-    ...CAROUSELS.map((section) => section.target()),
-    ...frameScreensAhead(),
-  ];
-}
 
 const TEXT = {
   banner: 'Open the map',
@@ -122,16 +105,16 @@ export class _HomePageState extends FrameState {
   /** Given by the rating dialog's stars; read only when the rating is mailed. */
   rating = 0.0;
 
-  push(screen: Screen<App>): void {
-    this.app.navigator.push(screen);
+  open(address: Address): void {
+    this.app.screens.open(address);
   }
 
   openWifi(): void {
-    openWifiDialog(this);
+    this.open('wifi');
   }
 
   openRating(): void {
-    openRatingDialog(this);
+    this.open('rating');
   }
 
   onRatingUpdate(rating: number): void {
@@ -198,7 +181,7 @@ function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element 
       <button
         class="home-picture-button"
         aria-label={`${item.title} ${item.subtitle}`}
-        onClick={() => state.push(section.target())}
+        onClick={() => state.open(section.target)}
       >
         <img
           class={item.natural ? 'home-picture natural' : 'home-picture'}

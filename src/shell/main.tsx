@@ -1,14 +1,16 @@
 import { render } from 'preact';
 import { BEYOND_ASCII, FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
 import '../fonts/fonts.css';
-import { Navigator } from '../platform/navigator';
+import { browserConnection } from '../platform/connection';
+import { Navigator, addressOf } from '../platform/navigator';
 import { NavigatorView, drawAhead } from '../platform/navigator-view';
 import { systemClock } from '../platform/clock';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
 import type { App } from './app';
-import { HomePage, screensAhead } from './home';
+import { HomePage } from './home';
 import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
+import { fetchOnDemand, screens, screensAhead } from './screens';
 import { settings } from './settings';
 import './app.css';
 
@@ -43,11 +45,21 @@ function keepForOffline(): void {
 export function main(): void {
   reportUnhandledErrors(window);
   const navigator = new Navigator(window);
-  const app: App = { navigator, launcher: new BrowserUrlLauncher(window), clock: systemClock, settings };
+  const opener = screens(() => app);
+  const app: App = {
+    navigator,
+    launcher: new BrowserUrlLauncher(window),
+    clock: systemClock,
+    connection: browserConnection(window),
+    settings,
+    screens: opener,
+  };
   const stack = document.createElement('div');
   stack.className = 'stack';
   document.getElementById('viewport')!.append(stack);
-  navigator.start(app, new Home1());
+  // The address the app was opened at (a printed code, a shortcut) is on the home screen at once.
+  const openedAt = addressOf(window.location);
+  navigator.start(app, new Home1(), (address) => opener.open(address));
   render(<NavigatorView navigator={navigator} />, stack);
   void retireBootSplash(stack);
 
@@ -60,12 +72,17 @@ export function main(): void {
   // The rest of the first visit's downloads wait until the home screen is up.
   onceSplashIsOver(
     navigator,
-    () => splash.abort(),
     () => {
-      fetchFaces(document.fonts, LATER_FACES);
-      fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
-      keepForOffline();
+      splash.abort();
+      opener.open(openedAt, true);
     },
+    // What a tap may wait for comes first: the code of the screens that come on demand.
+    () =>
+      void fetchOnDemand().then(() => {
+        fetchFaces(document.fonts, LATER_FACES);
+        fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
+        keepForOffline();
+      }),
   );
 }
 

@@ -1,3 +1,4 @@
+import { FakeConnection } from '../platform/connection';
 import { FakeWindow } from '../platform/fake-window';
 import { Navigator } from '../platform/navigator';
 import type { App } from '../shell/app';
@@ -11,6 +12,8 @@ export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
     launcher: { canOpen: async () => true, open: async (url) => (urls.push(url), true) },
     clock: { now: () => new Date(now), after: () => () => {} },
     settings,
+    connection: new FakeConnection(),
+    screens: { open() {} },
   };
   /** The URLs handed over so far, once the mail actions have run. */
   const handed = async () => {
