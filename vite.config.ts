@@ -133,7 +133,8 @@ export default defineConfig(({ mode }) => {
         // never under a guest's hands. src/shell/main.tsx registers the worker.
         registerType: 'prompt',
         injectRegister: false,
-        includeAssets: ['icons/*.png'],
+        // The icons are the phone's, taken at install: the app itself never shows them offline.
+        includeManifestIcons: false,
         manifest: {
           name,
           short_name: shortName,
@@ -153,7 +154,9 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // Every text, picture and typeface ships with the app and is cached at the first visit.
-          globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2,webmanifest}'],
+          // The manifest is added once by the plugin itself.
+          globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2}'],
+          globIgnores: ['icons/**'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           // The first visit is served from the cache as soon as the worker is in, so a deploy during

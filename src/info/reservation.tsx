@@ -4,6 +4,8 @@ import { WebView } from '../platform/web-view';
 import type { App } from '../shell/app';
 import './reservation.css';
 
+const TEXT = { offline: 'The booking page needs a connection.' };
+
 /** The booking web site, shown inside the app. */
 export class Reservation implements Screen<App> {
   createState(app: App): _ReservationState {
@@ -12,12 +14,35 @@ export class Reservation implements Screen<App> {
 }
 
 export class _ReservationState extends ScreenState<App> {
+  /** With no network the site cannot load: the app says so, and loads it once the phone is back. */
+  online = this.app.connection.online;
+  private stopListening = () => {};
+
+  override initState(): void {
+    this.stopListening = this.app.connection.subscribe(() => {
+      const online = this.app.connection.online;
+      if (online === this.online) return;
+      if (!online) this.app.navigator.frameGone();
+      this.setState(() => (this.online = online));
+    });
+  }
+
+  override dispose(): void {
+    this.stopListening();
+  }
+
   build(): JSX.Element {
     // The back action leaves the screen at once, however many links were followed in the site.
     const { navigator, settings } = this.app;
     return (
       <main class="reservation" aria-label="Reservation">
-        <WebView src={settings.bookingUrl} label="Booking" onLoad={() => navigator.frameLoaded()} />
+        {this.online ? (
+          <WebView src={settings.bookingUrl} label="Booking" onLoad={() => navigator.frameLoaded()} />
+        ) : (
+          <p class="reservation-offline" role="status">
+            {TEXT.offline}
+          </p>
+        )}
       </main>
     );
   }

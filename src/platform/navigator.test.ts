@@ -18,7 +18,7 @@ class CountState extends ScreenState {
 
 const counter: Screen = { createState: (app) => new CountState(app) };
 
-function setUp() {
+function setUp(onLink?: (address: string) => void) {
   const win = new FakeWindow();
   const navigator = new Navigator(win.asWindow());
   const app: Platform = {
@@ -27,7 +27,7 @@ function setUp() {
     clock: {} as Clock,
     connection: new FakeConnection(),
   };
-  navigator.start(app, counter);
+  navigator.start(app, counter, onLink);
   const top = () => navigator.pages.at(-1)!.state as CountState;
   return { win, navigator, top };
 }
@@ -190,6 +190,63 @@ describe('navigator', () => {
       await settle();
       expect(navigator.pages).toHaveLength(1);
       expect(win.index).toBe(0);
+    });
+  });
+
+  describe('addresses', () => {
+    it("shows the top page's address as pages come and go, an overlay keeping it unless it has one", async () => {
+      const { win, navigator } = setUp();
+      navigator.push(counter, { address: 'faq' });
+      expect(win.url).toBe('/#/faq');
+      navigator.open();
+      expect(win.url).toBe('/#/faq');
+      navigator.push(counter);
+      expect(win.url).toBe('/');
+      navigator.open({ address: 'wifi' });
+      expect(win.url).toBe('/#/wifi');
+      navigator.back();
+      await settle();
+      expect(win.url).toBe('/');
+      win.history.go(-2);
+      await settle();
+      expect(win.url).toBe('/#/faq');
+      expect(navigator.pages).toHaveLength(2);
+    });
+
+    it("the splash gives way on its own entry: the home screen's address replaces the one opened", () => {
+      const { win, navigator } = setUp();
+      win.history.replaceState(null, '', '/#/pools');
+      navigator.replace(counter);
+      expect(win.url).toBe('/');
+      expect(win.entries).toHaveLength(1);
+    });
+
+    it('a link followed while the app runs becomes the entry of the page it opens', async () => {
+      const opened: string[] = [];
+      const { win, navigator } = setUp((address) => {
+        opened.push(address);
+        navigator.push(counter, { address });
+      });
+      win.followLink('#/pools');
+      await settle();
+      expect(opened).toEqual(['pools']);
+      expect(navigator.pages).toHaveLength(2);
+      expect(win.entries).toHaveLength(2);
+      expect(win.url).toBe('/#/pools');
+
+      navigator.back();
+      await settle();
+      expect(navigator.pages).toHaveLength(1);
+      expect(win.url).toBe('/');
+    });
+
+    it('a link to nothing the app opens is stepped back over, leaving the stack as it was', async () => {
+      const { win, navigator } = setUp(() => {});
+      win.followLink('#/nowhere');
+      await settle();
+      expect(win.index).toBe(0);
+      expect(navigator.pages).toHaveLength(1);
+      expect(win.left).toBe(false);
     });
   });
 });

@@ -170,6 +170,12 @@ export class Navigator {
     }
   }
 
+  /** The top page's frame was taken away: a frame shown there again starts counting anew. */
+  frameGone(): void {
+    const top = this.layers[this.layers.length - 1];
+    if (top?.kind === 'page') top.frame = undefined;
+  }
+
   private close(layer: OverlayLayer): void {
     const index = this.layers.indexOf(layer);
     if (index < 0 || layer.closing) return; // closed already, or on its way out

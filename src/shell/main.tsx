@@ -74,7 +74,7 @@ export function main(): void {
     navigator,
     () => {
       splash.abort();
-      opener.open(openedAt, true);
+      if (openedAt) opener.open(openedAt, true);
     },
     // What a tap may wait for comes first: the code of the screens that come on demand.
     () =>
