@@ -79,7 +79,6 @@ test('on weak Wi-Fi a tap pushes the page at once, and the form comes into that 
 });
 
 test.describe('a screen still on its way', () => {
-
   test('back while it waits pops the page, and nothing arrives later', async ({ page, errors }) => {
     const held = await holdCheckinCode(page);
     await openHome(page);
