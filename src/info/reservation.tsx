@@ -4,7 +4,10 @@ import { WebView } from '../platform/web-view';
 import type { App } from '../shell/app';
 import './reservation.css';
 
-const TEXT = { offline: 'The booking page needs a connection.' };
+const TEXT = {
+  offline: 'The booking page needs a connection.',
+  later: 'It opens by itself once the phone is back online.',
+};
 
 /** The booking web site, shown inside the app. */
 export class Reservation implements Screen<App> {
@@ -39,9 +42,10 @@ export class _ReservationState extends ScreenState<App> {
         {this.online ? (
           <WebView src={settings.bookingUrl} label="Booking" onLoad={() => navigator.frameLoaded()} />
         ) : (
-          <p class="reservation-offline" role="status">
-            {TEXT.offline}
-          </p>
+          <div class="reservation-offline" role="status">
+            <p>{TEXT.offline}</p>
+            <p class="reservation-later">{TEXT.later}</p>
+          </div>
         )}
       </main>
     );

@@ -185,7 +185,7 @@ test.describe('the booking page', () => {
   }) => {
     await page.context().setOffline(true);
     await openBooking(page);
-    await expect(offline(page)).toHaveText('The booking page needs a connection.');
+    await expect(offline(page)).toContainText('The booking page needs a connection.');
     await expect(topPage(page).locator('iframe')).toHaveCount(0);
     await page.context().setOffline(false);
     await expect(site(page)).toHaveText('Start');
@@ -199,7 +199,7 @@ test.describe('the booking page', () => {
     await openBooking(page);
     await expect(site(page)).toHaveText('Start');
     await page.context().setOffline(true);
-    await expect(offline(page)).toHaveText('The booking page needs a connection.');
+    await expect(offline(page)).toContainText('The booking page needs a connection.');
     await page.context().setOffline(false);
     await expect(site(page)).toHaveText('Start');
     await page.goBack();
