@@ -1,11 +1,13 @@
-// The installed app's icons: the logo on the background's sea teal, square and maskable.
-// Run `node scripts/make-icons.mjs` after changing the logo; the results in public/icons/ are committed.
+// The installed app's icons: the logo on the background's sea teal, square and maskable; and the
+// icons of the home-screen shortcuts, a white pictogram on the same teal.
+// Run `node scripts/make-icons.mjs` after changing the logo or a pictogram; the results in
+// public/icons/ are committed.
 import { mkdir, readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
-const logo = await readFile(new URL('./art/logo.svg', import.meta.url));
+const art = (name) => readFile(new URL(`./art/${name}.svg`, import.meta.url));
 const out = new URL('../public/icons/', import.meta.url);
-await mkdir(out, { recursive: true });
+await mkdir(new URL('shortcuts/', out), { recursive: true });
 
 function background(size) {
   return Buffer.from(
@@ -18,7 +20,22 @@ function background(size) {
   );
 }
 
+/** The picture, `share` of the width, centred on the opaque background. */
+async function icon(svg, name, size, share) {
+  const width = Math.round(size * share);
+  const picture = await sharp(svg, { density: 300 }).resize({ width }).png().toBuffer();
+  const { height } = await sharp(picture).metadata();
+  await sharp(background(size))
+    .composite([
+      { input: picture, left: Math.round((size - width) / 2), top: Math.round((size - height) / 2) },
+    ])
+    .png({ compressionLevel: 9, palette: true })
+    .toFile(new URL(name, out).pathname);
+  console.log(name);
+}
+
 // A maskable icon keeps its picture inside the middle 80 %, which every mask shape leaves whole.
+const logo = await art('logo');
 for (const [name, size, share] of [
   ['icon-192.png', 192, 0.9],
   ['icon-512.png', 512, 0.9],
@@ -26,15 +43,16 @@ for (const [name, size, share] of [
   ['apple-touch-icon.png', 180, 0.85],
   ['favicon-32.png', 32, 0.95],
 ]) {
-  const width = Math.round(size * share);
-  const picture = await sharp(logo, { density: 300 }).resize({ width }).png().toBuffer();
-  const { height } = await sharp(picture).metadata();
-  const file = new URL(name, out);
-  await sharp(background(size))
-    .composite([
-      { input: picture, left: Math.round((size - width) / 2), top: Math.round((size - height) / 2) },
-    ])
-    .png({ compressionLevel: 9, palette: true })
-    .toFile(file.pathname);
-  console.log(name);
+  await icon(logo, name, size, share);
+}
+
+// Named by the address each opens (see the manifest's shortcuts in vite.config.ts). A launcher may
+// cut them round, so the pictogram too stays well inside the middle 80 %.
+for (const [address, picture] of [
+  ['checkin', 'chekinnoir'],
+  ['service', 'servicenoir'],
+  ['faq', 'faq'],
+  ['restaurants', 'restaurant'],
+]) {
+  await icon(await art(picture), `shortcuts/${address}.png`, 96, 0.6);
 }
