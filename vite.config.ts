@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_BOOKING_URL } from './src/shell/booking-url.ts';
+import type { Address } from './src/shell/screens.ts';
 
 /** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
 function installedLook(shortName: string): Plugin {
@@ -114,6 +115,23 @@ function contentSecurityPolicy(bookingUrl: string): Plugin {
   };
 }
 
+/**
+ * The shortcuts a long press on the home-screen icon offers, each opening a screen at its address.
+ * Relative to the scope, like every URL of the built site.
+ */
+export const SHORTCUTS = (
+  [
+    ['Check-in', 'checkin'],
+    ['Service', 'service'],
+    ['FAQ', 'faq'],
+    ['Restaurants', 'restaurants'],
+  ] satisfies [string, Address][]
+).map(([name, address]) => ({
+  name,
+  url: `./#/${address}`,
+  icons: [{ src: `icons/shortcuts/${address}.png`, sizes: '96x96', type: 'image/png' }],
+}));
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // An empty variable keeps the default, as for every other setting.
@@ -136,6 +154,8 @@ export default defineConfig(({ mode }) => {
         // The icons are the phone's, taken at install: the app itself never shows them offline.
         includeManifestIcons: false,
         manifest: {
+          // Stable whatever start_url becomes, so that a phone never takes a change for another app.
+          id: './',
           name,
           short_name: shortName,
           description: 'Your stay at the hotel: check-in, services, hours and contacts.',
@@ -151,6 +171,7 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          shortcuts: SHORTCUTS,
         },
         workbox: {
           // Every text, picture and typeface ships with the app and is cached at the first visit.
