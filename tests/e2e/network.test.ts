@@ -53,6 +53,8 @@ test('on weak Wi-Fi a tap pushes the page at once, and the form comes into that 
   errors,
 }) => {
   const cdp = await page.context().newCDPSession(page);
+  // Held from the start: on a fast line the code would be in before the tap.
+  const held = await holdCheckinCode(page);
   await page.goto('/');
   await page.locator('.stack .splash').waitFor();
   await page.clock.runFor(SPLASH_MS);
@@ -65,7 +67,6 @@ test('on weak Wi-Fi a tap pushes the page at once, and the form comes into that 
     downloadThroughput: 50_000,
     uploadThroughput: 50_000,
   });
-  const held = await holdCheckinCode(page);
   expect(await pagesTwoFramesAfterTap(page, 'Check-in')).toBe(2);
   await expect(topPage(page).getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(topPage(page).getByRole('navigation', { name: 'Screens' })).toBeVisible();
