@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './app';
+import { expect, openHome, pages, serveOutside, SPLASH_MS, test, topPage, workerIn } from './app';
 
 // Every address, and the control a guest taps on the home screen (or in its side menu) for the same.
 const ADDRESSES: { address: string; tap: string; inMenu?: boolean; dialog?: boolean }[] = [
@@ -19,14 +19,7 @@ const ADDRESSES: { address: string; tap: string; inMenu?: boolean; dialog?: bool
   { address: 'rating', tap: 'Rating', dialog: true },
 ];
 
-test.beforeEach(async ({ page, baseURL }) => {
-  const app = new URL(baseURL!).origin;
-  await page.route(
-    (url) => url.origin !== app,
-    (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Site</title><h1>Book</h1>' }),
-  );
-});
+test.beforeEach(({ page, baseURL }) => serveOutside(page, baseURL, '<h1>Book</h1>'));
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 

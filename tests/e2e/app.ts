@@ -107,3 +107,12 @@ export async function allViolations(page: Page) {
       `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
   );
 }
+
+/** Serves `html` for every address outside the app: nothing leaves the machine. */
+export async function serveOutside(page: Page, baseURL: string | undefined, html: string): Promise<void> {
+  const app = new URL(baseURL!).origin;
+  await page.route(
+    (url) => url.origin !== app,
+    (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Site</title>${html}` }),
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './app';
+import { expect, openHome, pages, serveOutside, SPLASH_MS, test, topPage, workerIn } from './app';
 import { field } from './forms';
 
 const CHECKIN_CODE = /\/assets\/checkin-[\w-]+\.(js|css)$/;
@@ -163,12 +163,7 @@ test.describe('a screen still on its way', () => {
 
 test.describe('the booking page', () => {
   test.beforeEach(async ({ page, baseURL }) => {
-    const app = new URL(baseURL!).origin;
-    await page.route(
-      (url) => url.origin !== app,
-      (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Site</title><h1>Start</h1>' }),
-    );
+    await serveOutside(page, baseURL, '<h1>Start</h1>');
     await openHome(page);
   });
 
@@ -191,7 +186,9 @@ test.describe('the booking page', () => {
     await page.context().setOffline(false);
     await expect(site(page)).toHaveText('Start');
     await expect(offline(page)).toHaveCount(0);
-    expect(netErrors(errors)).toEqual([]);
+    // The test browser may tell the frame it is back online a moment before its own process is, and
+    // show its error page first, whose script the sandbox stops.
+    expect(netErrors(errors).filter((e) => !e.startsWith('Blocked script execution'))).toEqual([]);
   });
 
   test('going offline while it shows, it says so, and comes back with the network; back still leaves it', async ({
