@@ -1,5 +1,5 @@
 import { FakeConnection } from '../platform/connection';
-import { screens } from './screens';
+import { screenOpener } from './screens';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../platform/clock';
 import { FakeWindow } from '../platform/fake-window';
@@ -22,7 +22,7 @@ function home() {
     clock: systemClock,
     settings,
     connection: new FakeConnection(),
-    screens: screens(() => app),
+    screens: screenOpener(() => app),
   };
   navigator.start(app, new HomePage());
   const state = navigator.pages[0].state as _HomePageState;

@@ -10,7 +10,7 @@ import type { App } from './app';
 import { HomePage } from './home';
 import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
-import { fetchOnDemand, screens, screensAhead } from './screens';
+import { fetchOnDemand, screenOpener, screensAhead } from './screens';
 import { settings } from './settings';
 import './app.css';
 
@@ -45,7 +45,7 @@ function keepForOffline(): void {
 export function main(): void {
   reportUnhandledErrors(window);
   const navigator = new Navigator(window);
-  const opener = screens(() => app);
+  const opener = screenOpener(() => app);
   const app: App = {
     navigator,
     launcher: new BrowserUrlLauncher(window),

@@ -6,13 +6,13 @@ import { _OnDemandState } from '../platform/on-demand';
 import { systemClock } from '../platform/clock';
 import type { App } from './app';
 import { HomePage, _HomePageState } from './home';
-import { SCREENS, screens } from './screens';
+import { SCREENS, screenOpener } from './screens';
 import { settings } from './settings';
 
 function phone() {
   const win = new FakeWindow();
   const navigator = new Navigator(win.asWindow());
-  const opener = screens(() => app);
+  const opener = screenOpener(() => app);
   const app: App = {
     navigator,
     launcher: { canOpen: async () => true, open: async () => true },

@@ -152,7 +152,7 @@ function screenOf(row: Row): Screen<App> | undefined {
  * over a new one. `atOnce` makes the page be there with no transition, as for an address the app was
  * opened at.
  */
-export function screens(app: () => App): Screens & { open(address: string, atOnce?: boolean): boolean } {
+export function screenOpener(app: () => App): Screens & { open(address: string, atOnce?: boolean): boolean } {
   return {
     open(address: string, atOnce = false) {
       const row = rowOf(address);
