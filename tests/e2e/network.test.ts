@@ -1,5 +1,15 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openHome, pages, serveOutside, SPLASH_MS, test, topPage, workerIn } from './app';
+import {
+  allViolations,
+  expect,
+  openHome,
+  pages,
+  serveOutside,
+  SPLASH_MS,
+  test,
+  topPage,
+  workerIn,
+} from './app';
 import { field } from './forms';
 
 const CHECKIN_CODE = /\/assets\/checkin-[\w-]+\.(js|css)$/;
@@ -122,6 +132,7 @@ test.describe('a screen still on its way', () => {
     const opacity = () => loading(page).evaluate((e) => getComputedStyle(e).opacity);
     expect(await opacity()).toBe('0');
     await expect.poll(opacity).toBe('1');
+    expect(await allViolations(page)).toEqual([]);
   });
 
   test('with no connection it says so, offers to try again, and fills in by itself once online', async ({
@@ -136,6 +147,7 @@ test.describe('a screen still on its way', () => {
     await expect(topPage(page).getByRole('alert')).toHaveText(`${offlineText}Try again`);
     await topPage(page).getByRole('button', { name: 'Try again' }).click();
     await expect(topPage(page).getByText(offlineText)).toBeVisible();
+    expect(await allViolations(page)).toEqual([]);
 
     held.mend();
     await page.context().setOffline(false);
@@ -183,6 +195,7 @@ test.describe('the booking page', () => {
     await openBooking(page);
     await expect(offline(page)).toContainText('The booking page needs a connection.');
     await expect(topPage(page).locator('iframe')).toHaveCount(0);
+    expect(await allViolations(page)).toEqual([]);
     await page.context().setOffline(false);
     await expect(site(page)).toHaveText('Start');
     await expect(offline(page)).toHaveCount(0);
