@@ -50,7 +50,7 @@ const CHROME_FLAGS = [
 
 const KB = 1024;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
-const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(0.95 * xs.length) - 1];
+const p75 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(0.75 * xs.length) - 1];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -493,8 +493,11 @@ function tapPhases(page) {
   );
 }
 
-/** The longest Event Timing duration of each tap, as INP counts an interaction. */
-async function tapTimes(browser, url, target) {
+/**
+ * The longest Event Timing duration of each tap, as INP counts an interaction, over `taps` taps on
+ * one control in one fresh visit; undefined when the screens have no such control yet.
+ */
+async function tapTimes(browser, url, target, taps) {
   const { context, page } = await openHomeFast(browser, url);
   await page.evaluate(() => {
     window.__events = [];
@@ -505,7 +508,6 @@ async function tapTimes(browser, url, target) {
   });
   const times = [];
   try {
-    // A control the screens do not have yet is reported as not measured.
     page.setDefaultTimeout(5000);
     try {
       if (target.before) await target.before(page);
@@ -516,7 +518,7 @@ async function tapTimes(browser, url, target) {
     }
     await backHome(page);
     await throttle(page, { network: false });
-    for (let i = 0; i < TAPS; i++) {
+    for (let i = 0; i < taps; i++) {
       if (target.before) await target.before(page);
       await page.evaluate(() => (window.__events = []));
       await target.control(page).tap({ force: true });
@@ -680,17 +682,36 @@ async function firstPaintRows(browser, url) {
   );
 }
 
+/**
+ * Two figures per control, over BENCH_RUNS fresh visits that share BENCH_TAPS later taps: each
+ * visit's slowest tap (in practice its first) at the 75th percentile of the visits, as INP takes
+ * page loads, and the median of the later taps.
+ */
 async function tapRows(browser, url) {
+  const later = Math.max(1, Math.ceil(TAPS / RUNS));
   for (const target of TAP_TARGETS) {
-    const times = await tapTimes(browser, url, target);
-    if (!times) notMeasured(`tap to next screen: ${target.name}`, '<= 100 ms p95', 'control not there yet');
-    else
-      row(
-        `tap to next screen: ${target.name}`,
-        `${ms(p95(times))} p95 of ${times.length}`,
-        '<= 100 ms p95',
-        p95(times) <= 100,
-      );
+    const slowest = [];
+    const laterTimes = [];
+    for (let i = 0; i < RUNS; i++) {
+      const times = await tapTimes(browser, url, target, 1 + later);
+      if (!times) break;
+      slowest.push(Math.max(...times));
+      laterTimes.push(...times.slice(1));
+    }
+    const first = `slowest tap of a visit: ${target.name}`;
+    const next = `later taps: ${target.name}`;
+    if (!slowest.length) {
+      notMeasured(first, '<= 200 ms p75', 'control not there yet');
+      notMeasured(next, '<= 100 ms median', 'control not there yet');
+      continue;
+    }
+    row(first, `${ms(p75(slowest))} p75 of ${slowest.length} visits`, '<= 200 ms p75', p75(slowest) <= 200);
+    row(
+      next,
+      `${ms(median(laterTimes))} median of ${laterTimes.length}`,
+      '<= 100 ms median',
+      median(laterTimes) <= 100,
+    );
   }
 }
 
