@@ -364,7 +364,7 @@ async function offlineReady(browser, url, precached) {
       return { time: Infinity, missing: precached };
     }
     // Whatever the worker keeps later than its activation counts when it is in.
-    return await page.evaluate(async (wanted) => {
+    const result = await page.evaluate(async (wanted) => {
       const missing = async () => {
         const kept = new Set();
         for (const name of await caches.keys())
@@ -381,6 +381,20 @@ async function offlineReady(browser, url, precached) {
       const time = (whole ?? (left.length ? Infinity : performance.now())) - window.homeShownAt;
       return { time, missing: left };
     }, precached);
+    // What the worker fetched itself, over the link or from the HTTP cache (nothing transferred).
+    result.worker = await context
+      .serviceWorkers()[0]
+      ?.evaluate(() => {
+        const fetched = performance.getEntriesByType('resource');
+        return {
+          files: fetched.length,
+          fromCache: fetched.filter((e) => e.transferSize === 0).length,
+          bytes: fetched.reduce((sum, e) => sum + e.transferSize, 0),
+          span: Math.max(...fetched.map((e) => e.responseEnd)) - Math.min(...fetched.map((e) => e.startTime)),
+        };
+      })
+      .catch(() => undefined);
+    return result;
   } finally {
     await context.close();
   }
@@ -417,7 +431,15 @@ async function networkRows(browser, dir) {
     median(times) <= 2000,
   );
   const readyTimes = ready.map((r) => r.time);
-  if (process.env.BENCH_DEBUG) console.error('offline-ready:', readyTimes.map(Math.round));
+  if (process.env.BENCH_DEBUG)
+    for (const { time, worker: w } of ready)
+      console.error(
+        `offline-ready ${Math.round(time)} ms` +
+          (w
+            ? `: the worker fetched ${w.files} files in ${Math.round(w.span)} ms, ${w.fromCache} from the` +
+              ` HTTP cache, ${kb(w.bytes)} over the link`
+            : ''),
+      );
   const missing = [...new Set(ready.flatMap((r) => r.missing))];
   if (!precached.length)
     notMeasured('offline-ready after the home screen shows', '<= 8000 ms', 'no precache list');
