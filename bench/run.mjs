@@ -382,17 +382,22 @@ async function offlineReady(browser, url, precached) {
       return { time, missing: left };
     }, precached);
     // What the worker fetched itself, over the link or from the HTTP cache (nothing transferred).
+    // In the home screen's time: the worker's clock starts when it does.
+    const homeShown = await page.evaluate(() => performance.timeOrigin + window.homeShownAt);
     result.worker = await context
       .serviceWorkers()[0]
-      ?.evaluate(() => {
+      ?.evaluate((since) => {
         const fetched = performance.getEntriesByType('resource');
+        const at = (t) => performance.timeOrigin + t - since;
         return {
           files: fetched.length,
           fromCache: fetched.filter((e) => e.transferSize === 0).length,
           bytes: fetched.reduce((sum, e) => sum + e.transferSize, 0),
-          span: Math.max(...fetched.map((e) => e.responseEnd)) - Math.min(...fetched.map((e) => e.startTime)),
+          started: at(0),
+          first: at(Math.min(...fetched.map((e) => e.startTime))),
+          last: at(Math.max(...fetched.map((e) => e.responseEnd))),
         };
-      })
+      }, homeShown)
       .catch(() => undefined);
     return result;
   } finally {
@@ -436,8 +441,9 @@ async function networkRows(browser, dir) {
       console.error(
         `offline-ready ${Math.round(time)} ms` +
           (w
-            ? `: the worker fetched ${w.files} files in ${Math.round(w.span)} ms, ${w.fromCache} from the` +
-              ` HTTP cache, ${kb(w.bytes)} over the link`
+            ? `; from the home screen showing, the worker ran at ${signed(w.started)} and fetched ${w.files}` +
+              ` files from ${signed(w.first)} to ${signed(w.last)} ms, ${w.fromCache} from the HTTP cache,` +
+              ` ${kb(w.bytes)} over the link`
             : ''),
       );
   const missing = [...new Set(ready.flatMap((r) => r.missing))];
