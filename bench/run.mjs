@@ -1,11 +1,18 @@
 // The benchmark: builds the app, serves it beside the floor page (a bare page painting the same two
 // splash pictures, what no app can beat) and measures it in Debian's chromium. Prints every figure
 // beside its budget and exits non-zero when one is broken.
-//   node bench/run.mjs          every figure (a few minutes)
+//   node bench/run.mjs          every figure (several minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
 //   node bench/run.mjs --only heap   the heap and idle-CPU figures only; likewise --only taps (the
-//                                    tap times) and --only paint (the splash's first paint)
-/* global performance, PerformanceObserver, MutationObserver, history */
+//                                    tap times), --only paint (the splash's first paint) and --only
+//                                    network (a first visit on the weak link: the check-in screen
+//                                    after a tap as the home screen shows, and offline-ready);
+//                                    several at once with commas (--only taps,network)
+// The first-visit figures run with the service worker allowed, behind a server that paces every
+// byte to the weak link: the browser's network emulation of a page leaves the worker's own
+// downloads at full speed.
+/* global performance, PerformanceObserver, MutationObserver, history, navigator, caches, addEventListener,
+   requestAnimationFrame */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,12 +24,17 @@ import { serveDir } from './serve.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES_ONLY = process.argv.includes('--sizes');
-const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+const ONLY = process.argv.includes('--only')
+  ? new Set(process.argv[process.argv.indexOf('--only') + 1]?.split(','))
+  : undefined;
+const SELECTORS = ['heap', 'taps', 'paint', 'network'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 10);
 
 // A cheap phone on weak beach Wi-Fi.
 const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+// The same link at the server, for what the page's emulation does not reach.
+const SLOW_LINK = { bytesPerSecond: SLOW_NETWORK.downloadThroughput, latency: SLOW_NETWORK.latency };
 const SLOW_CPU = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const CHROME_FLAGS = [
@@ -38,7 +50,7 @@ const CHROME_FLAGS = [
 
 const KB = 1024;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
-const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(0.95 * xs.length) - 1];
+const p75 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(0.75 * xs.length) - 1];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -128,8 +140,12 @@ async function firstContentfulPaint(browser, url) {
 async function markHomeShown(page, onShown) {
   if (onShown) await page.exposeFunction('homeShown', onShown);
   await page.addInitScript(() => {
+    // The splash's two forms, the page's own and the app's, are both gone.
+    window.homeShows = () =>
+      !!document.querySelector('.stack > .page [aria-label="Menu"]') &&
+      !document.querySelector('#boot-splash, .stack .splash');
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.stack > .page [aria-label="Menu"]')) return;
+      if (!window.homeShows()) return;
       window.homeShownAt = performance.now();
       window.homeShown?.();
       observer.disconnect();
@@ -202,6 +218,247 @@ async function bytesBeforeHome(browser, url) {
   return { byKind, scriptsAndStyles };
 }
 
+// ---- a first visit on the weak link ----
+
+/**
+ * In the page of a first visit: when the guest tapped, when the check-in form's fields were first
+ * drawn, and when the worker held every file and served the page. The form is looked for in the top
+ * page whatever pushed it, so that a page pushed at once and filled later counts when its form shows.
+ */
+function watchFirstVisit() {
+  const at = (window.visit = {});
+  const pages = () => document.querySelectorAll('.stack > .page');
+  // Looked at in every frame from the tap on, before the frame's drawing: once the field is laid
+  // out in view, the end of this frame's work is when it is drawn.
+  const poll = () => {
+    if (at.pushed === undefined && pages().length > at.pages) at.pushed = performance.now();
+    const field = [...pages()].at(-1)?.querySelector('input[aria-label="Name"]');
+    const box = field?.checkVisibility({ visibilityProperty: true }) && field.getBoundingClientRect();
+    if (box && box.width && box.height && box.bottom > 0 && box.top < window.innerHeight)
+      setTimeout(() => (at.formDrawn = performance.now()));
+    else requestAnimationFrame(poll);
+  };
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (at.tap !== undefined) return;
+      at.tap = event.timeStamp;
+      at.pages = pages().length;
+      requestAnimationFrame(poll);
+    },
+    { capture: true },
+  );
+  // The home screen slides in: the guest taps the picture where it comes to rest, as soon as it is
+  // under the finger there.
+  const restingCentre = (element) => {
+    const point = { x: element.offsetWidth / 2, y: element.offsetHeight / 2 };
+    for (let e = element; e; e = e.offsetParent) {
+      point.x += e.offsetLeft;
+      point.y += e.offsetTop;
+    }
+    return point;
+  };
+  const whenUnderFinger = (button, point) => {
+    if (document.elementFromPoint(point.x, point.y)?.closest('button') === button)
+      setTimeout(() => window.guestTaps?.(point));
+    else requestAnimationFrame(() => whenUnderFinger(button, point));
+  };
+  new MutationObserver((_, observer) => {
+    if (!window.homeShows()) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        at.homeDrawn = performance.now();
+        const button = document.querySelector('.stack > .page [aria-label="Check-in"]');
+        if (button) whenUnderFinger(button, restingCentre(button));
+        else window.guestTaps?.(undefined);
+      }),
+    );
+  }).observe(document, { childList: true, subtree: true });
+  // Workbox's worker activates only once its precache is whole, and claims the page then.
+  navigator.serviceWorker?.addEventListener('controllerchange', () => {
+    const worker = navigator.serviceWorker.controller;
+    const activated = () => worker?.state === 'activated' && (at.offlineReady ??= performance.now());
+    activated();
+    worker?.addEventListener('statechange', activated);
+  });
+}
+
+/** A fresh first visit: no cache, no worker yet, the worker allowed, 4x CPU, the weak link's server. */
+async function firstVisit(browser, url, onTap) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await markHomeShown(page);
+  await page.exposeFunction('guestTaps', (point) => onTap?.(page, point));
+  await page.addInitScript(watchFirstVisit);
+  // The link is the server's; the page's own emulation would slow its requests a second time.
+  await throttle(page, { network: false });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page };
+}
+
+async function within(promise, timeout, failure) {
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), timeout)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const visitMark = (page, mark, timeout) =>
+  page.waitForFunction((m) => window.visit?.[m] !== undefined, mark, { timeout, polling: 100 });
+
+/** From a tap on "Check-in" as the home screen's first frame shows until the form is drawn. */
+async function checkinAfterFirstTap(browser, url) {
+  let tap;
+  const tapped = new Promise((resolve, reject) => {
+    tap = (page, point) =>
+      point ? page.touchscreen.tap(point.x, point.y).then(resolve, reject) : reject(new Error('no Check-in'));
+  });
+  const { context, page } = await firstVisit(browser, url, (...args) => tap(...args));
+  try {
+    await within(tapped, 60_000, 'no tap on Check-in: the home screen did not show');
+    try {
+      await visitMark(page, 'formDrawn', 60_000);
+    } catch {
+      return { time: Infinity };
+    }
+    return await page.evaluate(() => {
+      const { tap, pushed, formDrawn, homeDrawn } = window.visit;
+      const chunk = performance.getEntriesByType('resource').find((e) => /\/checkin-[^/]*\.js$/.test(e.name));
+      return {
+        time: formDrawn - tap,
+        lag: tap - homeDrawn,
+        pushed: pushed - tap,
+        chunk: chunk && [chunk.startTime - tap, chunk.responseEnd - tap],
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The files the built worker precaches, as paths under the site's root. */
+function precacheList(dir) {
+  let worker;
+  try {
+    worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...new Set([...worker.matchAll(/\burl:\s*["']([^"']+)["']/g)].map(([, url]) => url))];
+}
+
+/**
+ * From the home screen showing until the app would open every screen with the network cut: the
+ * worker is activated and serves the page, and every file of its precache list is in CacheStorage.
+ */
+async function offlineReady(browser, url, precached) {
+  const { context, page } = await firstVisit(browser, url);
+  try {
+    try {
+      await visitMark(page, 'offlineReady', 60_000);
+    } catch {
+      return { time: Infinity, missing: precached };
+    }
+    // Whatever the worker keeps later than its activation counts when it is in.
+    const result = await page.evaluate(async (wanted) => {
+      const missing = async () => {
+        const kept = new Set();
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            kept.add(new URL(request.url).pathname.slice(1));
+        return wanted.filter((file) => !kept.has(file));
+      };
+      let left = await missing();
+      const whole = left.length ? undefined : window.visit.offlineReady;
+      for (const until = performance.now() + 30_000; left.length && performance.now() < until;) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        left = await missing();
+      }
+      const time = (whole ?? (left.length ? Infinity : performance.now())) - window.homeShownAt;
+      return { time, missing: left };
+    }, precached);
+    // What the worker fetched itself, over the link or from the HTTP cache (nothing transferred).
+    // In the home screen's time: the worker's clock starts when it does.
+    const homeShown = await page.evaluate(() => performance.timeOrigin + window.homeShownAt);
+    result.worker = await context
+      .serviceWorkers()[0]
+      ?.evaluate((since) => {
+        const fetched = performance.getEntriesByType('resource');
+        const at = (t) => performance.timeOrigin + t - since;
+        return {
+          files: fetched.length,
+          fromCache: fetched.filter((e) => e.transferSize === 0).length,
+          bytes: fetched.reduce((sum, e) => sum + e.transferSize, 0),
+          started: at(0),
+          first: at(Math.min(...fetched.map((e) => e.startTime))),
+          last: at(Math.max(...fetched.map((e) => e.responseEnd))),
+        };
+      }, homeShown)
+      .catch(() => undefined);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function networkRows(browser, dir) {
+  const precached = precacheList(dir);
+  const site = await serveDir(dir, 0, { link: SLOW_LINK });
+  const checkin = [];
+  const ready = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Taking turns, so that a slow moment of the machine weighs on both.
+      checkin.push(await checkinAfterFirstTap(browser, site.url));
+      ready.push(await offlineReady(browser, site.url, precached));
+    }
+  } finally {
+    await site.close();
+  }
+  const signed = (t) => `${t < 0 ? '' : '+'}${Math.round(t)}`;
+  if (process.env.BENCH_DEBUG) {
+    for (const c of checkin.filter((c) => Number.isFinite(c.time)))
+      console.error(
+        `check-in ${Math.round(c.time)} ms: tapped ${Math.round(c.lag)} ms after the home screen's first` +
+          ` frame; from the tap, page pushed at ${signed(c.pushed)}, check-in script fetched from` +
+          ` ${c.chunk?.map(signed).join(' to ')} ms`,
+      );
+  }
+  const times = checkin.map((c) => c.time);
+  row(
+    'check-in form drawn after a tap as the home screen shows',
+    `${ms(median(times))} median of ${times.length}`,
+    '<= 2000 ms',
+    median(times) <= 2000,
+  );
+  const readyTimes = ready.map((r) => r.time);
+  if (process.env.BENCH_DEBUG)
+    for (const { time, worker: w } of ready)
+      console.error(
+        `offline-ready ${Math.round(time)} ms` +
+          (w
+            ? `; from the home screen showing, the worker ran at ${signed(w.started)} and fetched ${w.files}` +
+              ` files from ${signed(w.first)} to ${signed(w.last)} ms, ${w.fromCache} from the HTTP cache,` +
+              ` ${kb(w.bytes)} over the link`
+            : ''),
+      );
+  const missing = [...new Set(ready.flatMap((r) => r.missing))];
+  if (!precached.length)
+    notMeasured('offline-ready after the home screen shows', '<= 8000 ms', 'no precache list');
+  else
+    row(
+      'offline-ready after the home screen shows',
+      `${ms(median(readyTimes))} median of ${readyTimes.length}` +
+        (missing.length ? ` (${missing.length} files never kept: ${missing.slice(0, 3).join(', ')})` : ''),
+      '<= 8000 ms',
+      median(readyTimes) <= 8000 && !missing.length,
+    );
+}
+
 // ---- taps ----
 
 const TAP_TARGETS = [
@@ -264,8 +521,11 @@ function tapPhases(page) {
   );
 }
 
-/** The longest Event Timing duration of each tap, as INP counts an interaction. */
-async function tapTimes(browser, url, target) {
+/**
+ * The longest Event Timing duration of each tap, as INP counts an interaction, over `taps` taps on
+ * one control in one fresh visit; undefined when the screens have no such control yet.
+ */
+async function tapTimes(browser, url, target, taps) {
   const { context, page } = await openHomeFast(browser, url);
   await page.evaluate(() => {
     window.__events = [];
@@ -276,7 +536,6 @@ async function tapTimes(browser, url, target) {
   });
   const times = [];
   try {
-    // A control the screens do not have yet is reported as not measured.
     page.setDefaultTimeout(5000);
     try {
       if (target.before) await target.before(page);
@@ -287,7 +546,7 @@ async function tapTimes(browser, url, target) {
     }
     await backHome(page);
     await throttle(page, { network: false });
-    for (let i = 0; i < TAPS; i++) {
+    for (let i = 0; i < taps; i++) {
       if (target.before) await target.before(page);
       await page.evaluate(() => (window.__events = []));
       await target.control(page).tap({ force: true });
@@ -426,7 +685,7 @@ function printTable() {
 }
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
-const ms = (t) => `${Math.round(t)} ms`;
+const ms = (t) => (Number.isFinite(t) ? `${Math.round(t)} ms` : 'over 60 s');
 
 async function firstPaintRows(browser, url) {
   const app = [];
@@ -451,29 +710,55 @@ async function firstPaintRows(browser, url) {
   );
 }
 
+/**
+ * Two figures per control, over BENCH_RUNS fresh visits that share BENCH_TAPS later taps: each
+ * visit's slowest tap (in practice its first) at the 75th percentile of the visits, as INP takes
+ * page loads, and the median of the later taps.
+ */
 async function tapRows(browser, url) {
+  const later = Math.max(1, Math.ceil(TAPS / RUNS));
   for (const target of TAP_TARGETS) {
-    const times = await tapTimes(browser, url, target);
-    if (!times) notMeasured(`tap to next screen: ${target.name}`, '<= 100 ms p95', 'control not there yet');
-    else
-      row(
-        `tap to next screen: ${target.name}`,
-        `${ms(p95(times))} p95 of ${times.length}`,
-        '<= 100 ms p95',
-        p95(times) <= 100,
-      );
+    const slowest = [];
+    const laterTimes = [];
+    for (let i = 0; i < RUNS; i++) {
+      const times = await tapTimes(browser, url, target, 1 + later);
+      if (!times) break;
+      slowest.push(Math.max(...times));
+      laterTimes.push(...times.slice(1));
+    }
+    const first = `slowest tap of a visit: ${target.name}`;
+    const next = `later taps: ${target.name}`;
+    if (!slowest.length) {
+      notMeasured(first, '<= 200 ms p75', 'control not there yet');
+      notMeasured(next, '<= 100 ms median', 'control not there yet');
+      continue;
+    }
+    row(first, `${ms(p75(slowest))} p75 of ${slowest.length} visits`, '<= 200 ms p75', p75(slowest) <= 200);
+    row(
+      next,
+      `${ms(median(laterTimes))} median of ${laterTimes.length}`,
+      '<= 100 ms median',
+      median(laterTimes) <= 100,
+    );
   }
 }
 
 async function main() {
+  const unknown = [...(ONLY ?? [])].filter((name) => !SELECTORS.includes(name));
+  if (ONLY && (unknown.length || !ONLY.size))
+    throw new Error(`--only takes ${SELECTORS.join(', ')}, or several with commas`);
   build();
   const dir = siteWithFloor();
   const site = await serveDir(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(1) });
   try {
-    if (ONLY === 'heap') return await heapRows(browser, site.url);
-    if (ONLY === 'taps') return await tapRows(browser, site.url);
-    if (ONLY === 'paint') return await firstPaintRows(browser, site.url);
+    if (ONLY) {
+      if (ONLY.has('paint')) await firstPaintRows(browser, site.url);
+      if (ONLY.has('network')) await networkRows(browser, dir);
+      if (ONLY.has('taps')) await tapRows(browser, site.url);
+      if (ONLY.has('heap')) await heapRows(browser, site.url);
+      return;
+    }
     const { byKind: bytes, scriptsAndStyles } = await bytesBeforeHome(browser, site.url);
     const initial = gzipped(dir, scriptsAndStyles);
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
@@ -498,6 +783,8 @@ async function main() {
     if (ready.some(Number.isNaN))
       notMeasured('home screen ready after start', '<= 5000 ms', 'no resource timing');
     else row('home screen ready after start', ms(median(ready)), '<= 5000 ms', median(ready) <= 5000);
+
+    await networkRows(browser, dir);
 
     await tapRows(browser, site.url);
 

@@ -1,8 +1,12 @@
 // A plain static server for a built site, gzipping text as any static host does. Files are read at
-// every request, so the site can be replaced under it while it runs, as a deploy does.
+// every request, so the site can be replaced under it while it runs, as a deploy does. It can also
+// stand behind a weak link (see `link`), which then carries everything the browser fetches, the
+// service worker's downloads included.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { clearInterval, setInterval } from 'node:timers';
 import { gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -30,9 +34,88 @@ async function fileFor(root, urlPath) {
   }
 }
 
-/** Serves `root` on 127.0.0.1 at `port` (0: any free port); resolves to the server and its address. */
-export async function serveDir(root, port = 0) {
+const TICK_MS = 5;
+
+/**
+ * One downlink shared by every response, as a phone's Wi-Fi is: each response waits `latency` ms
+ * before its headers (the round trip), then the responses in flight share `bytesPerSecond` equally,
+ * headers counted. Connection set-up costs nothing, as in the browser's own network emulation.
+ */
+function weakLink({ bytesPerSecond, latency }) {
+  const sending = new Set();
+  let timer;
+  let last = 0;
+  let spare = 0;
+
+  function tick() {
+    const now = performance.now();
+    let budget = ((now - last) / 1000) * bytesPerSecond + spare;
+    last = now;
+    while (budget >= 1 && sending.size) {
+      const share = Math.max(1, Math.floor(budget / sending.size));
+      for (const transfer of [...sending]) {
+        const n = Math.min(share, transfer.left, Math.floor(budget));
+        if (n <= 0) continue;
+        const fromBody = Math.max(0, n - transfer.headerLeft);
+        transfer.headerLeft = Math.max(0, transfer.headerLeft - n);
+        if (fromBody)
+          transfer.response.write(transfer.body.subarray(transfer.sent, transfer.sent + fromBody));
+        transfer.sent += fromBody;
+        transfer.left -= n;
+        budget -= n;
+        if (transfer.left === 0) {
+          sending.delete(transfer);
+          transfer.response.end();
+        }
+      }
+    }
+    // A share too small to split waits for the next tick; an idle link saves nothing up.
+    spare = sending.size ? budget : 0;
+    if (!sending.size) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  }
+
+  return {
+    send(response, status, headers, body) {
+      setTimeout(() => {
+        if (response.destroyed) return;
+        response.writeHead(status, headers);
+        response.flushHeaders();
+        const headerBytes = Object.entries(headers).reduce(
+          (n, [k, v]) => n + k.length + String(v).length + 4,
+          17,
+        );
+        const transfer = {
+          response,
+          body,
+          sent: 0,
+          headerLeft: headerBytes,
+          left: headerBytes + body.length,
+        };
+        sending.add(transfer);
+        response.on('close', () => sending.delete(transfer));
+        if (!timer) {
+          last = performance.now();
+          timer = setInterval(tick, TICK_MS);
+        }
+      }, latency);
+    },
+  };
+}
+
+const atOnce = {
+  send: (response, status, headers, body) => response.writeHead(status, headers).end(body),
+};
+
+/**
+ * Serves `root` on 127.0.0.1 at `port` (0: any free port); resolves to the server and its address.
+ * With `link` (bytes per second and a round trip in ms), every response comes through that one link.
+ */
+export async function serveDir(root, port = 0, { link } = {}) {
   root = path.resolve(root);
+  const line = link ? weakLink(link) : atOnce;
   const server = createServer(async (request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
     const file = await fileFor(root, urlPath);
@@ -43,7 +126,7 @@ export async function serveDir(root, port = 0) {
       body = undefined;
     }
     if (!body) {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      line.send(response, 404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
       return;
     }
     const ext = path.extname(file);
@@ -58,7 +141,7 @@ export async function serveDir(root, port = 0) {
       headers['content-encoding'] = 'gzip';
     }
     headers['content-length'] = body.length;
-    response.writeHead(200, headers).end(body);
+    line.send(response, 200, headers, body);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${server.address().port}/`;
