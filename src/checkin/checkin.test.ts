@@ -1,3 +1,4 @@
+import { Moment } from '../platform/redraw';
 import { FakeConnection } from '../platform/connection';
 import { describe, expect, it, vi } from 'vitest';
 import type { DatePickerOptions } from '../platform/date-picker';
@@ -25,7 +26,7 @@ function screen(now = OPENED) {
     clock,
     settings,
     connection: new FakeConnection(),
-    screens: { open() {} },
+    screens: { open() {}, onDemandFetched: new Moment() },
   };
   const state = new _CheckinState(app);
   const picked: DatePickerOptions[] = [];

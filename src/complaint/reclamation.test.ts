@@ -1,3 +1,4 @@
+import { Moment } from '../platform/redraw';
 import { FakeConnection } from '../platform/connection';
 import { describe, expect, it } from 'vitest';
 import { FakeWindow, settle } from '../platform/fake-window';
@@ -14,7 +15,7 @@ function screen() {
     clock: { now: () => new Date(), after: () => () => {} },
     settings,
     connection: new FakeConnection(),
-    screens: { open() {} },
+    screens: { open() {}, onDemandFetched: new Moment() },
   };
   const sent = async () => {
     await settle();

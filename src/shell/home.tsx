@@ -1,6 +1,7 @@
-import type { JSX } from 'preact';
+import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../assets/img';
 import { Carousel } from '../platform/carousel';
+import { usePassed } from '../platform/redraw';
 import type { Screen } from '../platform/screen';
 import type { App } from './app';
 import { FrameHeader, PageFrame } from './frame';
@@ -162,7 +163,7 @@ export class _HomePageState extends FrameState {
             </div>
           </div>
         ))}
-        <img class="home-map" src={img.map} alt={TEXT.map} loading="lazy" />
+        <BelowPicture home={this} class="home-map" src={img.map} alt={TEXT.map} loading="lazy" />
       </PageFrame>
     );
   }
@@ -183,7 +184,8 @@ function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element 
         aria-label={`${item.title} ${item.subtitle}`}
         onClick={() => state.open(section.target)}
       >
-        <img
+        <BelowPicture
+          home={state}
           class={item.natural ? 'home-picture natural' : 'home-picture'}
           src={item.picture}
           alt=""
@@ -197,4 +199,17 @@ function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element 
       </div>
     </div>
   );
+}
+
+type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: string; home: _HomePageState };
+
+/**
+ * A picture of the home screen. One below the first screenful waits until the code that a tap may
+ * wait for is in, rather than share a weak line with it.
+ */
+function BelowPicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
+  const below = !FIRST_SCREENFUL_PICTURES.includes(src);
+  const due = usePassed(home.app.screens.onDemandFetched) || !below;
+  // Until then not even its text shows, which would fetch a typeface of its own.
+  return <img {...picture} src={due ? src : undefined} alt={due ? alt : ''} />;
 }

@@ -10,7 +10,7 @@ import type { App } from './app';
 import { HomePage } from './home';
 import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
-import { fetchOnDemand, screenOpener, screensAhead } from './screens';
+import { screenOpener, screensAhead } from './screens';
 import { settings } from './settings';
 import './app.css';
 
@@ -78,7 +78,7 @@ export function main(): void {
     },
     // What a tap may wait for comes first: the code of the screens that come on demand.
     () =>
-      void fetchOnDemand().then(() => {
+      void opener.fetchOnDemand().then(() => {
         fetchFaces(document.fonts, LATER_FACES);
         fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
         keepForOffline();

@@ -10,6 +10,7 @@ import { RestauPage } from '../info/restau';
 import { RomPage } from '../info/room';
 import { RulesPage } from '../info/rules';
 import { Code, OnDemand, type MakeScreen } from '../platform/on-demand';
+import { Moment } from '../platform/redraw';
 import type { Screen } from '../platform/screen';
 import type { App, Screens } from './app';
 import type { FrameKind } from './frame-state';
@@ -152,9 +153,12 @@ function screenOf(row: Row): Screen<App> | undefined {
  * over a new one. `atOnce` makes the page be there with no transition, as for an address the app was
  * opened at.
  */
-export function screenOpener(app: () => App): Screens & { open(address: string, atOnce?: boolean): boolean } {
+export function screenOpener(app: () => App): ScreenOpener {
+  const onDemandFetched = new Moment();
   return {
-    open(address: string, atOnce = false) {
+    onDemandFetched,
+
+    open(address: string, atOnce = false): boolean {
       const row = rowOf(address);
       if (!row) return false;
       const { navigator } = app();
@@ -171,15 +175,21 @@ export function screenOpener(app: () => App): Screens & { open(address: string, 
       navigator.push(screenOf(row)!, { address: row.address, animate });
       return true;
     },
+
+    /** Fetches the code of every screen that comes on demand; settles when all is in or has failed. */
+    async fetchOnDemand(): Promise<void> {
+      await Promise.allSettled(SCREENS.flatMap((row) => ('code' in row ? [row.code.load()] : [])));
+      onDemandFetched.pass();
+    },
   };
+}
+
+export interface ScreenOpener extends Screens {
+  open(address: string, atOnce?: boolean): boolean;
+  fetchOnDemand(): Promise<void>;
 }
 
 /** The screens worth drawing ahead on a later start: those one tap from home, made at once. */
 export function screensAhead(): Screen<App>[] {
   return SCREENS.filter((row) => 'ahead' in row).map((row) => screenOf(row)!);
-}
-
-/** Fetches the code of every screen that comes on demand; settles when all is in or has failed. */
-export function fetchOnDemand(): Promise<unknown> {
-  return Promise.allSettled(SCREENS.flatMap((row) => ('code' in row ? [row.code.load()] : [])));
 }

@@ -1,3 +1,4 @@
+import { Moment } from '../platform/redraw';
 import { FakeConnection } from '../platform/connection';
 import { FakeWindow } from '../platform/fake-window';
 import { Navigator } from '../platform/navigator';
@@ -13,7 +14,7 @@ export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
     clock: { now: () => new Date(now), after: () => () => {} },
     settings,
     connection: new FakeConnection(),
-    screens: { open() {} },
+    screens: { open() {}, onDemandFetched: new Moment() },
   };
   /** The URLs handed over so far, once the mail actions have run. */
   const handed = async () => {

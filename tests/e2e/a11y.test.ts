@@ -13,6 +13,8 @@ async function push(page: Page, name: string, fromMenu = false) {
     await topPage(page).getByRole('button', { name, exact: true }).click();
   }
   await expect(pages(page)).toHaveCount(below + 1);
+  // Axe judges the screen once settled: the page below out of reach, as it is once the push is done.
+  await expect(pages(page).nth(below - 1)).toHaveAttribute('aria-hidden', 'true');
 }
 
 async function openComplaint(page: Page) {

@@ -104,6 +104,8 @@ test.describe('carousels', () => {
       await text.scrollIntoViewIfNeeded();
       await text.click();
     }
+    // The map waits until the home screen's first frame is out and the check-in code is in.
+    await page.clock.runFor(100);
     await page.getByRole('img', { name: 'Map of the hotel grounds' }).click();
     await page.clock.runFor(100);
     await expect(pages(page)).toHaveCount(1);

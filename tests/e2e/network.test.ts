@@ -81,8 +81,12 @@ test('on weak Wi-Fi a tap pushes the page at once, and the form comes into that 
   await expect(topPage(page).getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(topPage(page).getByRole('navigation', { name: 'Screens' })).toBeVisible();
   await expect(loading(page)).toBeAttached();
+  // The pictures below the home screen's first screenful wait: the line is the form's.
+  const map = page.locator('.home-map');
+  await expect(map).not.toHaveAttribute('src');
   await held.release();
   await expect(field(page, 'Name')).toBeVisible({ timeout: 15_000 });
+  await expect(map).toHaveAttribute('src', /map/);
   await expect(loading(page)).toHaveCount(0);
   await expect(pages(page)).toHaveCount(2);
   expect(await historyDepth(page)).toBe(1);
