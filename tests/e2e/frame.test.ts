@@ -78,6 +78,17 @@ test.describe('side menu', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  test('the tap after the one that closes it reaches the page, though the menu is still on its way out', async ({
+    page,
+  }) => {
+    const faq = (await page.getByRole('button', { name: 'FAQ', exact: true }).boundingBox())!;
+    await openMenu(page);
+    const { width, height } = page.viewportSize()!;
+    await page.touchscreen.tap(width - 20, height / 2);
+    await page.touchscreen.tap(faq.x + faq.width / 2, faq.y + faq.height / 2);
+    await expect(topPage(page).getByRole('main', { name: 'FAQ' })).toBeVisible();
+  });
+
   test('has no serious accessibility fault, open or closed', async ({ page }) => {
     expect(await seriousViolations(page)).toEqual([]);
     await openMenu(page);
