@@ -181,7 +181,8 @@ test.describe('contact row', () => {
       }
       await openMenu(page);
       await menu(page).getByRole('button', { name: 'Call' }).click();
-      await expect.poll(() => handedOver(page)).toEqual([{ url: `tel://${number}`, target: '_self' }]);
+      const dialled = `tel:${number.replace(/ /g, '')}`;
+      await expect.poll(() => handedOver(page)).toEqual([{ url: dialled, target: '_self' }]);
       await expect(menu(page)).toBeVisible();
     });
   }

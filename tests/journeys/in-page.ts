@@ -54,7 +54,11 @@ export function pageShim(splashMs: number): void {
   const notes: PageNotes = { handedOver: [], faults: [] };
   Object.defineProperty(window, 'journeyNotes', { value: notes });
   window.open = (url?: string | URL, target?: string, features?: string) => {
-    notes.handedOver.push({ url: String(url), target, features });
+    // As every browser does, a URL it cannot parse is refused: nothing reaches the phone.
+    if (!URL.canParse(String(url), location.href))
+      throw new DOMException(`Unable to open a window with invalid URL '${url}'`, 'SyntaxError');
+    // Only what was given: a driver may turn a missing one into null on its way out.
+    notes.handedOver.push({ url: String(url), ...(target && { target }), ...(features && { features }) });
     return null;
   };
   window.addEventListener(

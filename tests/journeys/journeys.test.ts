@@ -310,6 +310,12 @@ it('the side menu opens by its button and by a swipe from the left edge; a tap o
     ];
     for (const entry of entries) expect(await phone.shows(button(entry, MENU))).toBe(true);
     await phone.screenshot('side menu');
+    await phone.tap(button('Call', MENU));
+    await phone.tap(button('Mail', MENU));
+    expect(await phone.waitForHandedOver(2)).toEqual([
+      { url: 'tel:0021673000001', target: '_self' },
+      { url: 'mailto:reception@solvane.example?subject=hello&body=hello', target: '_self' },
+    ]);
     await phone.tapAt({ x: PHONE.width - 20, y: middle });
     // The next tap reaches the page at once, while the menu is still on its way out.
     await phone.tapAt({ x: faq.x + faq.width / 2, y: faq.y + faq.height / 2 });
