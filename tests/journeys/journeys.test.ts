@@ -45,6 +45,13 @@ function mail(url: string) {
   };
 }
 
+/** The fields shown whose text is under 16 px: iOS zooms the page into such a field when it takes the focus. */
+function zoomingFields(): string[] {
+  return [...document.querySelectorAll('input, textarea, select')]
+    .filter((field) => field.getClientRects().length > 0 && parseFloat(getComputedStyle(field).fontSize) < 16)
+    .map((field) => `${field.getAttribute('aria-label')}: ${getComputedStyle(field).fontSize}`);
+}
+
 async function fromMenu(phone: Phone, entry: string): Promise<void> {
   await phone.tap(button('Menu'));
   await phone.waitFor(MENU);
@@ -137,6 +144,8 @@ it('four stars mail "My Rating is 4.0 Stars" to the reception', async () => {
   await onPhone(PHONE, async (phone) => {
     await phone.tap(button('Rating'));
     const rating = dialog('Rating');
+    await phone.waitFor(rating);
+    expect(await phone.run(zoomingFields)).toEqual([]);
     // The fourth of five stars, a tap in its middle.
     await phone.tap({ role: 'slider', name: 'Rating', within: rating }, { at: { x: 3.5 / 5, y: 0.5 } });
     await phone.tap(button('Send', rating));
@@ -153,6 +162,8 @@ it('four stars mail "My Rating is 4.0 Stars" to the reception', async () => {
 it('the complaint ticket is mailed as entered', async () => {
   await onPhone(PHONE, async (phone) => {
     await phone.tap(button('Service'));
+    await phone.waitFor({ role: 'textbox', name: 'Room' });
+    expect(await phone.run(zoomingFields)).toEqual([]);
     await phone.type({ role: 'textbox', name: 'Room' }, '214');
     await phone.tap({ role: 'combobox', name: 'Service' });
     await phone.waitFor({ role: 'option', name: 'Service restauration' });
@@ -247,6 +258,7 @@ async function fillCheckin(phone: Phone): Promise<void> {
   await phone.tap({ role: 'option', name: 'PASPPORT' });
   await phone.type({ role: 'textbox', name: 'Document number' }, 'X123');
   await phone.screenshot('checkin filled');
+  expect(await phone.run(zoomingFields)).toEqual([]);
   await phone.tap(button('SUBMIT'));
 
   const [sent] = await phone.waitForHandedOver(1);
