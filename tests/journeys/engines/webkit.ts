@@ -15,10 +15,13 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A display of its own, of the phone's size: Xvfb picks a free number and says which. */
+/**
+ * A display of its own, of the phone's size: Xvfb picks a free number and says which. It never
+ * resets between browsers: a browser that connects while it resets cannot open the display.
+ */
 function startDisplay(xvfb: string, size: Size): Promise<{ display: string; process: ChildProcess }> {
   const screen = `${size.width}x${size.height}x24`;
-  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', screen, '-nolisten', 'tcp'], {
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', screen, '-nolisten', 'tcp', '-noreset'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   return new Promise((done, fail) => {
@@ -76,7 +79,7 @@ export async function webkit(timezone: string): Promise<Engine> {
     const port = await freePort();
     const child = spawn(driver, [`--port=${port}`], {
       env: { ...process.env, DISPLAY: display, TZ: timezone },
-      stdio: 'ignore',
+      stdio: ['ignore', 'ignore', process.env.WEBKIT_DEBUG ? 'inherit' : 'ignore'],
     });
     await untilUp(`http://127.0.0.1:${port}/status`);
     return { port, processes: [child, server] };
@@ -91,6 +94,9 @@ export async function webkit(timezone: string): Promise<Engine> {
         hostname: '127.0.0.1',
         port,
         logLevel: 'error',
+        // A browser that does not come up fails its journey at once, not at the journey's own limit.
+        connectionRetryTimeout: 30_000,
+        connectionRetryCount: 0,
         capabilities: {
           browserName: 'MiniBrowser',
           'wdio:enforceWebDriverClassic': true,
