@@ -168,10 +168,10 @@ test.describe('contact row', () => {
       .toEqual([{ url: 'mailto:reception@solvane.example?subject=hello&body=hello', target: '_self' }]);
   });
 
-  for (const [screen, button, number] of [
-    ['home', null, '00216 73 000 001'],
-    ['check-in', 'Check-in', '00216 73 000 002'],
-    ['complaint', 'Service', '00216 73 000 002'],
+  for (const [screen, button, number, dialled] of [
+    ['home', null, '00216 73 000 001', 'tel:0021673000001'],
+    ['check-in', 'Check-in', '00216 73 000 002', 'tel:0021673000002'],
+    ['complaint', 'Service', '00216 73 000 002', 'tel:0021673000002'],
   ]) {
     test(`the telephone icon of the ${screen} screen dials ${number}`, async ({ page }) => {
       if (button) {
@@ -181,7 +181,6 @@ test.describe('contact row', () => {
       }
       await openMenu(page);
       await menu(page).getByRole('button', { name: 'Call' }).click();
-      const dialled = `tel:${number.replace(/ /g, '')}`;
       await expect.poll(() => handedOver(page)).toEqual([{ url: dialled, target: '_self' }]);
       await expect(menu(page)).toBeVisible();
     });
