@@ -322,6 +322,14 @@ it('the side menu opens by its button and by a swipe from the left edge; a tap o
     ];
     for (const entry of entries) expect(await phone.shows(button(entry, MENU))).toBe(true);
     await phone.screenshot('side menu');
+    // What lies behind the menu is blurred, by a filter the engine draws: WebKit takes an SVG filter
+    // behind a panel without a word and draws nothing. (Headless Gecko draws no backdrop filter at
+    // all: there the filter it would draw is what is checked.)
+    const behind = await phone.run(() => {
+      const style = getComputedStyle(document.querySelector('[role="dialog"][aria-label="Side menu"]')!);
+      return style.backdropFilter || style.getPropertyValue('-webkit-backdrop-filter');
+    });
+    expect(behind).toMatch(engineName === 'chromium' ? /^url\(.*side-menu-blur/ : /^blur\(/);
     await phone.tap(button('Call', MENU));
     await phone.tap(button('Mail', MENU));
     expect(await phone.waitForHandedOver(2)).toEqual([
