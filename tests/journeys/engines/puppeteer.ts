@@ -77,8 +77,9 @@ export async function firefox(timezone: string): Promise<Engine> {
     headless: true,
     env: { ...process.env, TZ: timezone },
     extraPrefsFirefox: {
-      // Touch events as on a phone, though this machine has no touch screen.
+      // Touch events and scrollbars over the page, as on a phone, though this is no phone.
       'dom.w3c_touch_events.enabled': 1,
+      'ui.useOverlayScrollbars': 1,
     },
   });
   return engine(browser);
