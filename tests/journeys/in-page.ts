@@ -147,6 +147,16 @@ export function textsOf(target: SentTarget): string[] {
   return find ? find(target).map((el) => el.textContent ?? '') : [];
 }
 
+/** What the page noted, with every typeface that failed to load (which no event reports). */
 export function notes(): PageNotes | undefined {
-  return (window as unknown as { journeyNotes?: PageNotes }).journeyNotes;
+  const noted = (window as unknown as { journeyNotes?: PageNotes }).journeyNotes;
+  if (!noted) return undefined;
+  const fonts = [...document.fonts].filter((face) => face.status === 'error');
+  return {
+    ...noted,
+    faults: [
+      ...noted.faults,
+      ...fonts.map((face) => `typeface ${face.family} ${face.weight} failed to load`),
+    ],
+  };
 }
