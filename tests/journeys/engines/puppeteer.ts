@@ -1,6 +1,6 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { Engine, Session, Size } from '../driver';
-import { binary } from './binaries';
+import { binary, CHROMIUM_FLAGS } from '../../browsers';
 
 /** A tab in its own browser context: nothing of one journey (worker, caches, history) reaches the next. */
 function session(page: Page): Session {
@@ -51,15 +51,7 @@ export async function chromium(timezone: string): Promise<Engine> {
     headless: true,
     env: { ...process.env, TZ: timezone },
     // As the end-to-end tests run it; a root user has no sandbox to give.
-    args: [
-      ...(ROOT ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...(ROOT ? ['--no-sandbox'] : []), ...CHROMIUM_FLAGS],
   });
   return engine(browser);
 }

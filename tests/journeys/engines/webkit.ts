@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
 import type { Engine, Session, Size } from '../driver';
-import { binary } from './binaries';
+import { binary } from '../../browsers';
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
