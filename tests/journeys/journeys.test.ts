@@ -106,6 +106,8 @@ describe.each([PHONE, SMALL])('at $width x $height', (size) => {
         await phone.back();
         await phone.waitGone({ role: 'heading', name: heading.trim() });
       }
+      // Drawn again as it was, after lying covered and out of the drawing under every other screen.
+      await phone.screenshot('home again');
     });
   });
 
