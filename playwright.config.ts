@@ -1,17 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Debian's chromium, or the one CHROMIUM_PATH names: no browser is downloaded for the tests. */
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'No chromium on the PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
+import { binary, CHROMIUM_FLAGS } from './tests/browsers';
 
 // E2E_PORT lets two checkouts run their end-to-end tests side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -30,15 +18,9 @@ export default defineConfig({
     // The tests look at the app itself, not at what a cached copy of it would do.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      // Debian's chromium, or the one CHROMIUM_PATH names: no browser is downloaded for the tests.
+      executablePath: binary('Chromium', 'CHROMIUM_PATH', 'command -v chromium', 'chromium'),
+      args: CHROMIUM_FLAGS,
     },
   },
   projects: [

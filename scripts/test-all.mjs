@@ -1,10 +1,12 @@
-// Runs every test: the unit tests, then the end-to-end tests against a fresh production build.
-// Ends with one plain line that totals both runs, "N passed, N failed".
+// Runs every test: the unit tests, the end-to-end tests against a fresh production build, then the
+// guest's journeys on Chromium, WebKit and Gecko. Ends with one plain line that totals every run,
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const VITEST = '.vitest-results.json';
 const PLAYWRIGHT = '.playwright-results.json';
+const JOURNEYS = '.journeys-results.json';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
@@ -17,6 +19,7 @@ function read(file) {
 
 rmSync(VITEST, { force: true });
 rmSync(PLAYWRIGHT, { force: true });
+rmSync(JOURNEYS, { force: true });
 
 // Types and lint first: they are quick, and a fault there is a fault.
 const checksOk = run('npx', ['tsc', '--noEmit']) && run('npm', ['run', '--silent', 'lint']);
@@ -29,15 +32,30 @@ const unitOk = run('npx', [
 ]);
 const buildOk = run('npx', ['vite', 'build', '--logLevel', 'warn']);
 const e2eOk = buildOk && run('npx', ['playwright', 'test']);
+// After the end-to-end tests, which clear test-results/ where the journeys leave their screenshots.
+const journeysOk = run('npx', [
+  'vitest',
+  'run',
+  '--config',
+  'tests/journeys/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${JOURNEYS}`,
+]);
 
 const unit = read(VITEST);
 const e2e = read(PLAYWRIGHT);
-const passed = (unit?.numPassedTests ?? 0) + (e2e ? e2e.stats.expected + e2e.stats.flaky : 0);
-let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats.unexpected ?? 0);
+const journeys = read(JOURNEYS);
+const passed =
+  (unit?.numPassedTests ?? 0) +
+  (e2e ? e2e.stats.expected + e2e.stats.flaky : 0) +
+  (journeys?.numPassedTests ?? 0);
+let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats.unexpected ?? 0) + (journeys?.numFailedTests ?? 0);
 // A run that broke before reporting still counts as a failure.
 if (!unitOk && !unit?.numFailedTests) failed++;
 if (!e2eOk && !e2e?.stats.unexpected) failed++;
+if (!journeysOk && !journeys?.numFailedTests) failed++;
 if (!checksOk) failed++;
 
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && checksOk && unitOk && e2eOk ? 0 : 1);
+process.exit(failed === 0 && checksOk && unitOk && e2eOk && journeysOk ? 0 : 1);

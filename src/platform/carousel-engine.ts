@@ -214,6 +214,13 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     removeEventListener('pointercancel', onPointerUp);
   }
 
+  // A touch that has taken hold of the row is the carousel's alone: left to the browser too, its
+  // lift would start a fling on nothing, and the browser spends the next tap (up to a second later)
+  // on stopping that fling instead of clicking.
+  function onTouchMove(e: TouchEvent) {
+    if (drag?.page !== undefined && e.cancelable) e.preventDefault();
+  }
+
   function onClick(e: MouseEvent) {
     if (e.timeStamp - swipedAt > 500) return;
     e.stopPropagation();
@@ -227,6 +234,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
   wrapper.addEventListener('transitionend', onTransitionEnd);
   root.addEventListener('pointerdown', onPointerDown);
   root.addEventListener('click', onClick, true);
+  root.addEventListener('touchmove', onTouchMove, { passive: false });
 
   return {
     next(wanted) {
@@ -250,6 +258,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       wrapper.removeEventListener('transitionend', onTransitionEnd);
       root.removeEventListener('pointerdown', onPointerDown);
       root.removeEventListener('click', onClick, true);
+      root.removeEventListener('touchmove', onTouchMove);
       // Turned round from the row's own order, so that a new engine starts from this page.
       const centre = slides[Math.round(pos)];
       wrapper.append(...slides.slice(0, slides.indexOf(centre)));

@@ -64,4 +64,25 @@ describe('typeahead field', () => {
     expect(form.text).toBe('');
     expect(form.refused).toBe(false);
   });
+
+  // Keys as the browser sends them, outside the test library's act(): the field redraws at once,
+  // and its effects run only at the next frame. Keys may come faster than frames, as a fast
+  // typist's or the phone keyboard's own corrections do.
+  it.each([
+    ['in one go', async () => {}],
+    ['each after a redraw', () => Promise.resolve()],
+    ['each after a task', () => new Promise((done) => setTimeout(done))],
+    ['each after a frame', () => new Promise((done) => requestAnimationFrame(done))],
+  ])('keeps every key typed %s', async (_, between) => {
+    const { form, input } = show();
+    for (const letter of 'Tun') {
+      input.value += letter;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await between();
+    }
+    await new Promise((done) => setTimeout(done, 50));
+    expect(input.value).toBe('Tun');
+    expect(form.text).toBe('Tun');
+    expect(screen.getByRole('option', { name: 'Tunisian' })).toBeTruthy();
+  });
 });

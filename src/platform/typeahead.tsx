@@ -68,7 +68,10 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
       items: suggestions,
       inputValue: form.text,
       stateReducer: keepTyped,
-      onInputValueChange: ({ inputValue }) => {
+      // A pick from the list or a reset; a key is taken by the field itself (below). Downshift reports
+      // a key a frame later, and by then the text may be further on.
+      onInputValueChange: ({ type, inputValue }) => {
+        if (type === useCombobox.stateChangeTypes.InputChange) return;
         form.enter(inputValue);
         redraw(undefined);
       },
@@ -79,7 +82,13 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
     <div class="typeahead">
       <div class="typeahead-row">
         <input
-          {...getInputProps({ ref: input })}
+          {...getInputProps({
+            ref: input,
+            // The form takes the text at once: the field redraws from it before downshift reports the
+            // change, one frame later, and would meanwhile show the text before this key, losing the
+            // next key typed in that frame and sending the caret to the end.
+            onChange: (e: Event) => form.enter((e.currentTarget as HTMLInputElement).value),
+          })}
           class="typeahead-input"
           type="text"
           placeholder={hint}

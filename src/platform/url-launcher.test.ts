@@ -22,11 +22,23 @@ describe('URL launcher in a browser', () => {
 
   it('hands a URL over in place, or outside the app with no way back to it', async () => {
     const { launcher, opened } = browser();
-    await launcher.open('tel://1');
+    await launcher.open('mailto:reception@solvane.example?subject=a&body=b');
     await launcher.open('https://maps.google.com/?q', { outside: true });
     expect(opened).toEqual([
-      ['tel://1', '_self'],
+      ['mailto:reception@solvane.example?subject=a&body=b', '_self'],
       ['https://maps.google.com/?q', '_blank', 'noopener'],
     ]);
+  });
+
+  // A browser's window.open throws on a URL it cannot parse; a dialler's "tel://" and blanks are one.
+  it.each([
+    ['tel://00216 73 000 001', 'tel:0021673000001'],
+    ['tel:+216 73 000 001', 'tel:+21673000001'],
+    ['TEL://1', 'tel:1'],
+  ])('hands %j to the browser as %j, a URL it parses', async (url, handed) => {
+    const { launcher, opened } = browser();
+    await launcher.open(url);
+    expect(opened).toEqual([[handed, '_self']]);
+    expect(URL.canParse(handed)).toBe(true);
   });
 });

@@ -13,6 +13,16 @@ export function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
 }
 
+/**
+ * The URL as a browser takes it. A number written as the dialler's "tel://" and its blanks is no URL
+ * to a browser, which refuses it (Safari: "The string did not match the expected pattern"): it goes
+ * as "tel:" and the number alone.
+ */
+export function forBrowser(url: string): string {
+  if (schemeOf(url) !== 'tel') return url;
+  return `tel:${url.replace(/^tel:(\/\/)?/i, '').replace(/\s+/g, '')}`;
+}
+
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Pick<Window, 'open'> = window) {}
 
@@ -21,8 +31,8 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 
   open(url: string, options: { outside?: boolean } = {}): Promise<boolean> {
-    if (options.outside) this.win.open(url, '_blank', 'noopener');
-    else this.win.open(url, '_self');
+    if (options.outside) this.win.open(forBrowser(url), '_blank', 'noopener');
+    else this.win.open(forBrowser(url), '_self');
     return Promise.resolve(true);
   }
 }

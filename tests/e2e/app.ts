@@ -28,6 +28,9 @@ export const test = base.extend<{ errors: string[] }>({
       const handed: HandedOver[] = [];
       Object.assign(window, { handedOver: handed });
       window.open = (url?: string | URL, target?: string, features?: string) => {
+        // As every browser does, a URL it cannot parse is refused: nothing reaches the phone.
+        if (!URL.canParse(String(url), location.href))
+          throw new DOMException(`Unable to open a window with invalid URL '${url}'`, 'SyntaxError');
         handed.push({ url: String(url), target, features });
         return null;
       };

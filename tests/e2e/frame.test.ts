@@ -78,6 +78,17 @@ test.describe('side menu', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  test('the tap after the one that closes it reaches the page, though the menu is still on its way out', async ({
+    page,
+  }) => {
+    const faq = (await page.getByRole('button', { name: 'FAQ', exact: true }).boundingBox())!;
+    await openMenu(page);
+    const { width, height } = page.viewportSize()!;
+    await page.touchscreen.tap(width - 20, height / 2);
+    await page.touchscreen.tap(faq.x + faq.width / 2, faq.y + faq.height / 2);
+    await expect(topPage(page).getByRole('main', { name: 'FAQ' })).toBeVisible();
+  });
+
   test('has no serious accessibility fault, open or closed', async ({ page }) => {
     expect(await seriousViolations(page)).toEqual([]);
     await openMenu(page);
@@ -157,10 +168,10 @@ test.describe('contact row', () => {
       .toEqual([{ url: 'mailto:reception@solvane.example?subject=hello&body=hello', target: '_self' }]);
   });
 
-  for (const [screen, button, number] of [
-    ['home', null, '00216 73 000 001'],
-    ['check-in', 'Check-in', '00216 73 000 002'],
-    ['complaint', 'Service', '00216 73 000 002'],
+  for (const [screen, button, number, dialled] of [
+    ['home', null, '00216 73 000 001', 'tel:0021673000001'],
+    ['check-in', 'Check-in', '00216 73 000 002', 'tel:0021673000002'],
+    ['complaint', 'Service', '00216 73 000 002', 'tel:0021673000002'],
   ]) {
     test(`the telephone icon of the ${screen} screen dials ${number}`, async ({ page }) => {
       if (button) {
@@ -170,7 +181,7 @@ test.describe('contact row', () => {
       }
       await openMenu(page);
       await menu(page).getByRole('button', { name: 'Call' }).click();
-      await expect.poll(() => handedOver(page)).toEqual([{ url: `tel://${number}`, target: '_self' }]);
+      await expect.poll(() => handedOver(page)).toEqual([{ url: dialled, target: '_self' }]);
       await expect(menu(page)).toBeVisible();
     });
   }

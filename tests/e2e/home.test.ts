@@ -203,6 +203,18 @@ test.describe('carousels', () => {
     await expect(pages(page)).toHaveCount(1);
   });
 
+  test('a tap right after a swipe answers: the swipe leaves the browser no fling to stop', async ({
+    page,
+  }) => {
+    const rooms = carousel(page, 'Room');
+    const box = (await rooms.boundingBox())!;
+    const y = box.y + box.height / 3;
+    await swipe(page, { x: box.x + 0.2 * box.width, y }, { x: box.x + 0.75 * box.width, y });
+    const wifi = (await page.getByRole('button', { name: 'WIFI', exact: true }).boundingBox())!;
+    await page.touchscreen.tap(wifi.x + wifi.width / 2, wifi.y + wifi.height / 2);
+    await expect(page.getByRole('dialog', { name: 'Wi-Fi' })).toBeVisible({ timeout: 500 });
+  });
+
   test('covered by a pushed screen it stands still, and goes on after back', async ({ page }) => {
     const home = pages(page).first();
     await page.getByRole('button', { name: 'FAQ', exact: true }).click();

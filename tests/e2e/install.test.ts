@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { expect, SPLASH_MS, test, workerIn } from './app';
 
 // The browser never offers to install from a private window, which is what test contexts are.
@@ -39,4 +40,27 @@ test('the browser finds the app installable, under its name, with the iOS standa
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+// What a desktop browser cannot show of an iPhone, read from the built page and its files.
+test('the page is made for an iPhone: its zoom kept, drawn to the edges, sized by the visible window', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const viewport = /<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)![1];
+  expect(viewport).toContain('viewport-fit=cover');
+  // A guest may always pinch to zoom.
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+
+  // 100vh on iOS is the height with the browser's bars folded away, taller than what shows.
+  const styles = readdirSync('dist/assets').filter((file) => file.endsWith('.css'));
+  expect(styles.length).toBeGreaterThan(0);
+  for (const sheet of [html, ...styles.map((file) => readFileSync(path.join('dist/assets', file), 'utf8'))])
+    expect(sheet).not.toMatch(/\d+vh\b/);
+
+  // The home-screen icon iOS takes: 180 by 180, opaque (iOS fills what is transparent with black).
+  const href = /<link rel="apple-touch-icon"[^>]*href="([^"]+)"/.exec(html)![1];
+  const icon = sharp(await (await request.get(href)).body());
+  expect(await icon.metadata()).toMatchObject({ width: 180, height: 180 });
+  expect((await icon.stats()).isOpaque).toBe(true);
 });

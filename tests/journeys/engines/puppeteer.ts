@@ -1,0 +1,78 @@
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Engine, Session, Size } from '../driver';
+import { binary, CHROMIUM_FLAGS } from '../../browsers';
+
+/** A tab in its own browser context: nothing of one journey (worker, caches, history) reaches the next. */
+function session(page: Page): Session {
+  return {
+    async goto(url) {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    run: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
+    tap: ({ x, y }) => page.touchscreen.tap(x, y),
+    async swipe(from, to) {
+      const finger = await page.touchscreen.touchStart(from.x, from.y);
+      for (let i = 1; i <= 8; i++)
+        await finger.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await finger.end();
+    },
+    keys: (text) => page.keyboard.type(text),
+    async back() {
+      await page.goBack();
+    },
+    url: async () => page.url(),
+    async screenshot(path) {
+      await page.screenshot({ path: path as `${string}.png` });
+    },
+    async close() {
+      await page.browserContext().close();
+    },
+  };
+}
+
+function engine(browser: Browser): Engine {
+  return {
+    async open(size: Size) {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ ...size, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      return session(page);
+    },
+    close: () => browser.close(),
+  };
+}
+
+const ROOT = process.getuid?.() === 0;
+
+export async function chromium(timezone: string): Promise<Engine> {
+  const executablePath = binary('Chromium', 'CHROMIUM_PATH', 'command -v chromium', 'chromium');
+  const browser = await puppeteer.launch({
+    executablePath,
+    headless: true,
+    env: { ...process.env, TZ: timezone },
+    // As the end-to-end tests run it; a root user has no sandbox to give.
+    args: [...(ROOT ? ['--no-sandbox'] : []), ...CHROMIUM_FLAGS],
+  });
+  return engine(browser);
+}
+
+export async function firefox(timezone: string): Promise<Engine> {
+  const executablePath = binary(
+    'Firefox',
+    'FIREFOX_PATH',
+    'command -v firefox-esr || command -v firefox',
+    'firefox-esr',
+  );
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    env: { ...process.env, TZ: timezone },
+    extraPrefsFirefox: {
+      // Touch events and scrollbars over the page, as on a phone, though this is no phone.
+      'dom.w3c_touch_events.enabled': 1,
+      'ui.useOverlayScrollbars': 1,
+    },
+  });
+  return engine(browser);
+}

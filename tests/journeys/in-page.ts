@@ -1,0 +1,162 @@
+// Functions that run inside the app's page, on every engine alike. Each is sent as its source text,
+// so none may reach anything outside its own body.
+
+export interface HandedOver {
+  url: string;
+  target?: string;
+  features?: string;
+}
+
+/** What the page noted: the URLs handed to the phone, and every fault it showed. */
+export interface PageNotes {
+  handedOver: HandedOver[];
+  faults: string[];
+}
+
+/** A control or region found as assistive technology finds it: by its role and accessible name. */
+export interface Target {
+  role: string;
+  /** The whole name, or a pattern; none matches any name. */
+  name?: string | RegExp;
+  /** Only inside this one. */
+  within?: Target;
+}
+
+/** A target as it crosses into the page: a pattern travels as its source and flags. */
+export interface SentTarget {
+  role: string;
+  name?: string | { source: string; flags: string };
+  within?: SentTarget;
+}
+
+export function send(target: Target): SentTarget {
+  const { name, within } = target;
+  return {
+    role: target.role,
+    name: name instanceof RegExp ? { source: name.source, flags: name.flags } : name,
+    within: within && send(within),
+  };
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Served before the page's first script: records what the app hands to `window.open` instead of
+ * leaving the page, notes page errors, failed loads and security-policy violations, and shortens the
+ * splash to `splashMs` by moving its time stamp back.
+ */
+export function pageShim(splashMs: number): void {
+  const notes: PageNotes = { handedOver: [], faults: [] };
+  Object.defineProperty(window, 'journeyNotes', { value: notes });
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    // As every browser does, a URL it cannot parse is refused: nothing reaches the phone.
+    if (!URL.canParse(String(url), location.href))
+      throw new DOMException(`Unable to open a window with invalid URL '${url}'`, 'SyntaxError');
+    // Only what was given: a driver may turn a missing one into null on its way out.
+    notes.handedOver.push({ url: String(url), ...(target && { target }), ...(features && { features }) });
+    return null;
+  };
+  window.addEventListener(
+    'error',
+    (e) => {
+      const from = e.target as Element | null;
+      if (from && from !== (window as unknown) && 'tagName' in from)
+        notes.faults.push(
+          `failed to load ${from.tagName}: ${from.getAttribute('src') ?? from.getAttribute('href')}`,
+        );
+      else notes.faults.push(`error: ${e.message}`);
+    },
+    true,
+  );
+  window.addEventListener('unhandledrejection', (e) => notes.faults.push(`unhandled rejection: ${e.reason}`));
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => notes.faults.push(`security policy: ${e.violatedDirective} refused ${e.blockedURI || 'inline'}`),
+    true,
+  );
+  const consoleError = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    notes.faults.push(`console.error: ${args.map(String).join(' ')}`);
+    consoleError(...args);
+  };
+  // Elements by role and accessible name, as assistive technology finds them (Testing Library's
+  // queries, served beside this script).
+  type Dom = { queryAllByRole(root: Element, role: string, options: object): HTMLElement[] };
+  const find = (t: SentTarget): HTMLElement[] => {
+    const dom = (window as unknown as { TestingLibraryDom: Dom }).TestingLibraryDom;
+    const name = typeof t.name === 'object' ? new RegExp(t.name.source, t.name.flags) : t.name;
+    return (t.within ? find(t.within) : [document.body]).flatMap((root) =>
+      dom.queryAllByRole(root, t.role, name === undefined ? {} : { name }),
+    );
+  };
+  Object.defineProperty(window, 'journeyFind', { value: find });
+  let shownAt: number | undefined;
+  Object.defineProperty(window, 'splashShownAt', {
+    configurable: true,
+    get: () => shownAt,
+    set: (stamp: number) => (shownAt = stamp - (5000 - splashMs)),
+  });
+}
+
+type Found = { box: Box } | { why: string };
+
+/**
+ * Finds the one element of `target` that a guest can reach (outside inert parts, and on top at its
+ * centre), after scrolling it into view when `reveal` is set. Unless it is known to be `moving`, its
+ * box is measured over two frames: an element still moving is not yet there to be tapped.
+ */
+export async function locate(target: SentTarget, reveal: boolean, moving: boolean): Promise<Found> {
+  const find = (window as unknown as { journeyFind?: (t: SentTarget) => HTMLElement[] }).journeyFind;
+  if (!find) return { why: 'the page is not the app' };
+  const found = find(target);
+  if (found.length === 0) return { why: 'not found' };
+  const onTop = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && el.contains(hit);
+  };
+  let reachable = found.filter((el) => !el.closest('[inert]'));
+  // Out of view, or under a bar that stays over the scrolling part: scrolled to the middle.
+  if (reveal)
+    for (const el of reachable) if (!onTop(el)) el.scrollIntoView({ block: 'center', inline: 'nearest' });
+  reachable = reachable.filter(onTop);
+  if (reachable.length === 0) return { why: `${found.length} found, none on top at its centre` };
+  if (reachable.length > 1) return { why: `${reachable.length} found on top: name it more closely` };
+  const el = reachable[0];
+  const measure = (): Box => {
+    const { x, y, width, height } = el.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  const before = measure();
+  if (moving) return { box: before };
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  await frame();
+  await frame();
+  const box = measure();
+  return JSON.stringify(box) === JSON.stringify(before) ? { box } : { why: 'still moving' };
+}
+
+/** The text of each element of `target` there for assistive technology, as written. */
+export function textsOf(target: SentTarget): string[] {
+  const find = (window as unknown as { journeyFind?: (t: SentTarget) => HTMLElement[] }).journeyFind;
+  return find ? find(target).map((el) => el.textContent ?? '') : [];
+}
+
+/** What the page noted, with every typeface that failed to load (which no event reports). */
+export function notes(): PageNotes | undefined {
+  const noted = (window as unknown as { journeyNotes?: PageNotes }).journeyNotes;
+  if (!noted) return undefined;
+  const fonts = [...document.fonts].filter((face) => face.status === 'error');
+  return {
+    ...noted,
+    faults: [
+      ...noted.faults,
+      ...fonts.map((face) => `typeface ${face.family} ${face.weight} failed to load`),
+    ],
+  };
+}
