@@ -3,7 +3,7 @@ import type { Engine, Session, Size } from '../driver';
 import { binary, CHROMIUM_FLAGS } from '../../browsers';
 
 /** A tab in its own browser context: nothing of one journey (worker, caches, history) reaches the next. */
-function session(page: Page): Session {
+function session(page: Page, bidi: boolean): Session {
   return {
     async goto(url) {
       await page.goto(url, { waitUntil: 'load' });
@@ -18,7 +18,11 @@ function session(page: Page): Session {
     },
     keys: (text) => page.keyboard.type(text),
     async back() {
-      await page.goBack();
+      // Over WebDriver BiDi a step back between two entries of the page that differ in their fragment
+      // is no navigation that goBack sees end: it would wait out its time. The page steps back itself,
+      // as the back button does, and the journey waits for what it expects to show.
+      if (bidi) await page.evaluate(() => history.back());
+      else await page.goBack();
     },
     url: async () => page.url(),
     async screenshot(path) {
@@ -30,13 +34,13 @@ function session(page: Page): Session {
   };
 }
 
-function engine(browser: Browser): Engine {
+function engine(browser: Browser, bidi = false): Engine {
   return {
     async open(size: Size) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ ...size, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      return session(page);
+      return session(page, bidi);
     },
     close: () => browser.close(),
   };
@@ -74,5 +78,5 @@ export async function firefox(timezone: string): Promise<Engine> {
       'ui.useOverlayScrollbars': 1,
     },
   });
-  return engine(browser);
+  return engine(browser, true);
 }
