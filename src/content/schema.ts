@@ -1,0 +1,172 @@
+import * as v from 'valibot';
+
+/*
+ * The hotel's content, as its files under content/ hold it and as the host serves it whole
+ * (content.json). Words and hours only: how a row looks is the screens' business.
+ */
+
+/** The reason a value is refused: a missing one says so, a wrong one says what it must be. */
+const expect = (what: string) => (issue: v.BaseIssue<unknown>) =>
+  issue.input === undefined ? 'is missing' : `must be ${what}`;
+
+const text = v.pipe(
+  v.string(expect('text')),
+  v.check((s) => s.trim() !== '', 'must not be empty'),
+);
+
+/** Text that may be left out; the editor writes a cleared field as "", which counts as left out. */
+const optionalText = v.optional(
+  v.pipe(
+    v.string(expect('text')),
+    v.transform((s) => s || undefined),
+  ),
+);
+
+const list = <T extends v.GenericSchema>(item: T) => v.array(item, expect('a list'));
+
+/** A group of fields; one that the schema does not know is a mistake (a typo would vanish). */
+const group = <T extends v.ObjectEntries>(entries: T) =>
+  v.strictObject(entries, (issue) =>
+    issue.expected === 'never' ? 'is not a field this file knows' : issue.input === undefined ? 'is missing' : 'must be a group of fields',
+  );
+
+const hour = v.pipe(
+  v.number(expect('an hour from 0 to 23')),
+  v.integer('must be a whole hour from 0 to 23'),
+  v.minValue(0, 'must be an hour from 0 to 23'),
+  v.maxValue(23, 'must be an hour from 0 to 23'),
+);
+
+/**
+ * The hour values during which a padlock shows open, both included: the hour value is the hour of
+ * the clock one hour ahead, so 18h00→00h00 is from 18 to 23. A range whose end comes before its
+ * start runs past midnight.
+ */
+const range = group({ from: hour, to: hour });
+
+/** A venue or a meal: its name, small print after it, its hours as the guest reads them, and when it is open. */
+const hours = {
+  name: text,
+  smallPrint: optionalText,
+  hours: text,
+  open: list(range),
+};
+const venue = group(hours);
+/** An emphasised row stands out in larger type. */
+const meal = group({ ...hours, emphasis: v.optional(v.boolean(expect('yes or no'))) });
+
+const day = v.pipe(v.string(expect('a day, as 2026-12-31')), v.isoDate('must be a day, as 2026-12-31'));
+const optionalDay = v.optional(
+  v.pipe(
+    v.string(expect('a day, as 2026-12-31')),
+    v.transform((s) => s || undefined),
+    v.optional(day),
+  ),
+);
+
+const newsItem = v.pipe(
+  group({ title: text, text, from: optionalDay, until: optionalDay }),
+  v.forward(
+    v.partialCheck(
+      [['from'], ['until']],
+      ({ from, until }) => !from || !until || from <= until,
+      'must not come before the first day',
+    ),
+    ['until'],
+  ),
+);
+
+export const FaqSchema = group({ questions: list(group({ question: text, answer: text })) });
+export const BarsSchema = group({ title: text, venues: list(venue), note: optionalText });
+export const RestaurantsSchema = group({
+  title: text,
+  sections: list(group({ heading: text, hours: list(meal) })),
+});
+export const PoolSchema = group({ title: text, amenities: list(text) });
+export const InclusiveSchema = group({
+  title: text,
+  blocks: list(
+    v.variant(
+      'type',
+      [
+        group({ type: v.literal('paragraph'), text }),
+        group({ type: v.literal('section'), heading: text }),
+        group({ type: v.literal('hours'), ...meal.entries, apart: v.optional(v.boolean(expect('yes or no'))) }),
+        group({ type: v.literal('footnote'), text }),
+        group({ type: v.literal('note'), text }),
+        group({ type: v.literal('closing'), text }),
+      ],
+      (issue) =>
+        issue.input === undefined
+          ? 'is missing'
+          : 'must be a paragraph, section, hours, footnote, note or closing line',
+    ),
+  ),
+});
+export const RoomsSchema = group({ sections: list(group({ heading: text, items: list(text) })) });
+export const RulesSchema = group({
+  title: text,
+  warning: text,
+  sections: list(group({ heading: text, paragraphs: list(text) })),
+});
+export const ProgrammeSchema = group({
+  title: text,
+  sections: list(group({ heading: text, activities: list(text) })),
+  offers: list(text),
+});
+export const NewsSchema = group({ items: list(newsItem) });
+
+/** The facts that change: one value for every language. */
+export const HotelSchema = group({
+  wifi: group({ name: text, password: text }),
+  phones: group({
+    home: v.pipe(text, v.regex(/^\+?[\d ()./-]+$/, 'must be a telephone number: digits, blanks, + ( ) . - /')),
+    checkin: v.pipe(text, v.regex(/^\+?[\d ()./-]+$/, 'must be a telephone number: digits, blanks, + ( ) . - /')),
+  }),
+  receptionMail: v.pipe(text, v.email('must be a mail address, as reception@hotel.example')),
+});
+
+/** The languages the content is written in; English is the one every file has. */
+export const LOCALES = ['en'] as const;
+export type Locale = (typeof LOCALES)[number];
+
+const localized = <T extends v.GenericSchema>(schema: T) => group({ en: schema });
+
+/** Each file of content/ by its name, and what it holds. */
+export const FILES = {
+  faq: localized(FaqSchema),
+  bars: localized(BarsSchema),
+  restaurants: localized(RestaurantsSchema),
+  pool: localized(PoolSchema),
+  inclusive: localized(InclusiveSchema),
+  rooms: localized(RoomsSchema),
+  rules: localized(RulesSchema),
+  programme: localized(ProgrammeSchema),
+  news: localized(NewsSchema),
+  hotel: HotelSchema,
+};
+export type FileName = keyof typeof FILES;
+
+/** The whole content, as content.json holds it: every file under its name. */
+export const ContentFilesSchema = group(FILES);
+export type ContentFiles = v.InferOutput<typeof ContentFilesSchema>;
+
+type InLocale<K extends FileName> = ContentFiles[K] extends Record<Locale, infer T> ? T : ContentFiles[K];
+
+/** The content in one language, as the screens draw it. */
+export type Content = { [K in FileName]: InLocale<K> };
+
+export type Faq = Content['faq'];
+export type Bars = Content['bars'];
+export type Restaurants = Content['restaurants'];
+export type Pool = Content['pool'];
+export type Inclusive = Content['inclusive'];
+export type Rooms = Content['rooms'];
+export type Rules = Content['rules'];
+export type Programme = Content['programme'];
+export type News = Content['news'];
+export type NewsItem = News['items'][number];
+export type Hotel = Content['hotel'];
+export type Venue = Bars['venues'][number];
+export type Meal = Restaurants['sections'][number]['hours'][number];
+export type Range = Venue['open'][number];
