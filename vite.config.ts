@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_BOOKING_URL } from './src/shell/booking-url.ts';
-import type { Address } from './src/shell/screens.ts';
+import type { Address } from './src/shell/addresses.ts';
+import { hotelContent } from './scripts/content-plugin.ts';
 
 /** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
 function installedLook(shortName: string): Plugin {
@@ -143,6 +144,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      hotelContent(process.env.CONTENT_DIR || 'content'),
       installedLook(shortName),
       splashFirst(),
       contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL),
@@ -177,7 +179,8 @@ export default defineConfig(({ mode }) => {
           // Every text, picture and typeface ships with the app and is cached at the first visit.
           // The manifest is added once by the plugin itself.
           globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2}'],
-          globIgnores: ['icons/**'],
+          // Nor is the content editor, which no guest opens.
+          globIgnores: ['icons/**', 'admin/**'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           // The first visit is served from the cache as soon as the worker is in, so a deploy during

@@ -7,6 +7,7 @@ import { Navigator } from '../platform/navigator';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { App } from '../shell/app';
 import { settings } from '../shell/settings';
+import { content } from '../test/content';
 import { _CheckinState } from './checkin';
 
 const OPENED = new Date(2026, 11, 19, 10, 0, 0, 0);
@@ -25,6 +26,7 @@ function screen(now = OPENED) {
     launcher,
     clock,
     settings,
+    content,
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },
   };

@@ -177,7 +177,7 @@ export class _CheckinState extends FrameState {
       return;
     }
     this.addmailbody();
-    void this._launchURL(this.app.settings.receptionMail, 'CHECKIN', this.mailBody!);
+    void this._launchURL(this.app.content.hotel.receptionMail, 'CHECKIN', this.mailBody!);
   }
 
   addmailbody(): void {

@@ -37,7 +37,7 @@ describe('whatever a guest types reaches the reception exactly, and only as the 
           const [url, ...more] = await handed();
           expect(more).toEqual([]);
           const mail = readMailto(url);
-          expect(mail.to).toBe(app.settings.receptionMail);
+          expect(mail.to).toBe(app.content.hotel.receptionMail);
           expect(mail.fields).toEqual([
             ['subject', 'CHECKIN'],
             ['body', state.mailBody],

@@ -5,6 +5,7 @@ import { FakeWindow, settle } from '../platform/fake-window';
 import { Navigator } from '../platform/navigator';
 import type { App } from '../shell/app';
 import { settings } from '../shell/settings';
+import { content } from '../test/content';
 import { _RecPageState, SERVICES } from './reclamation';
 
 function screen() {
@@ -14,6 +15,7 @@ function screen() {
     launcher: { canOpen: async () => true, open: async (url) => (mails.push(new URL(url)), true) },
     clock: { now: () => new Date(), after: () => () => {} },
     settings,
+    content,
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },
   };

@@ -54,7 +54,7 @@ export class _RecPageState extends FrameState {
   /** "SUBMIT": nothing is checked; the ticket goes as it stands. */
   submit(): void {
     this.addmailbody();
-    void this._launchURL(this.app.settings.receptionMail, 'Ticket', this.mailBody!);
+    void this._launchURL(this.app.content.hotel.receptionMail, 'Ticket', this.mailBody!);
   }
 
   build(): JSX.Element {

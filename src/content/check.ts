@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ContentFilesSchema, FILES, type ContentFiles, type FileName } from './schema';
+import { ContentFilesSchema, FILES, type ContentFiles, type FileName } from './schema.ts';
 
 /** One mistake in the content: where it stands (a dotted path, "" for the whole) and why it is refused. */
 export interface Fault {

@@ -5,16 +5,17 @@ import { join } from 'node:path';
 import fontverter from 'fontverter';
 import { Blob, Face } from 'harfbuzzjs';
 import { expect, it } from 'vitest';
-import { BAR_ROWS } from '../info/bar';
-import { ANSWER_STYLE, QUESTIONS, QUESTION_STYLE } from '../info/faq';
-import { INCLU_ROWS } from '../info/inclusive';
+import { barRows } from '../info/bar';
+import { ANSWER_STYLE, QUESTION_STYLE } from '../info/faq';
+import { incluRows } from '../info/inclusive';
 import { textsOf, type StyledText } from '../info/info-screen';
-import { NOTIF_ROWS } from '../info/notification';
-import { POOL_ROWS } from '../info/pool';
-import { PROG_ROWS } from '../info/prog';
-import { RESTAU_ROWS } from '../info/restau';
-import { ROOM_ROWS } from '../info/room';
-import { RULES_ROWS } from '../info/rules';
+import { notifRows } from '../info/notification';
+import { poolRows } from '../info/pool';
+import { progRows } from '../info/prog';
+import { restauRows } from '../info/restau';
+import { roomRows } from '../info/room';
+import { rulesRows } from '../info/rules';
+import { content } from '../test/content';
 
 const FONTS = import.meta.dirname;
 const require = createRequire(import.meta.url);
@@ -56,10 +57,17 @@ function cmap(file: string): Promise<Set<number>> {
 }
 
 const TEXTS: StyledText[] = [
-  ...[BAR_ROWS, RESTAU_ROWS, POOL_ROWS, INCLU_ROWS, ROOM_ROWS, RULES_ROWS, PROG_ROWS, NOTIF_ROWS].flatMap(
-    textsOf,
-  ),
-  ...QUESTIONS.flatMap(([question, answer]) => [
+  ...[
+    barRows(content.bars),
+    restauRows(content.restaurants),
+    poolRows(content.pool),
+    incluRows(content.inclusive),
+    roomRows(content.rooms),
+    rulesRows(content.rules),
+    progRows(content.programme),
+    notifRows(content.news.items),
+  ].flatMap(textsOf),
+  ...content.faq.questions.flatMap(({ question, answer }) => [
     { text: question, style: QUESTION_STYLE },
     { text: answer, style: ANSWER_STYLE },
   ]),

@@ -1,7 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { img } from '../assets/img';
 import { Glyph } from '../platform/glyph';
-import type { OpenHours } from './open-now';
+import type { Range, Venue } from '../content/schema';
 import './info-screen.css';
 
 export const BLACK = '#000';
@@ -55,7 +55,7 @@ export type Row =
       qualifier?: StyledText;
       hours: StyledText;
       /** The hour values for which the marker shows open. */
-      open: OpenHours;
+      open: readonly Range[];
       indent?: number;
     };
 
@@ -63,6 +63,26 @@ export type HoursRow = Extract<Row, { kind: 'hours' }>;
 
 export const logo: Row = { kind: 'logo' };
 export const gap = (size: number): Row => ({ kind: 'gap', size });
+
+/** The styles of an hours row's three texts. */
+export interface HoursLook {
+  label: TextStyle;
+  small: TextStyle;
+  hours: TextStyle;
+  indent?: number;
+}
+
+/** A venue or meal of the content as an hours row, drawn in `look`. */
+export function hoursRow(venue: Venue, look: HoursLook): Row {
+  return {
+    kind: 'hours',
+    label: { text: venue.name, style: look.label },
+    qualifier: venue.smallPrint === undefined ? undefined : { text: venue.smallPrint, style: look.small },
+    hours: { text: venue.hours, style: look.hours },
+    open: venue.open,
+    indent: look.indent,
+  };
+}
 
 /** The texts a table of rows shows, in screen order, each with the style it is drawn in. */
 export function textsOf(rows: readonly Row[]): StyledText[] {

@@ -1,16 +1,51 @@
 import type { JSX } from 'preact';
+import type { News, NewsItem } from '../content/schema';
 import { ScreenState, type Screen } from '../platform/screen';
 import type { App } from '../shell/app';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
 
-export const NOTIF_ROWS: readonly Row[] = [
+const TOP: readonly Row[] = [
   gap(60),
   logo,
   gap(60),
   { kind: 'heading', level: 1, place: 'centred', text: 'Notification', style: { size: 25, color: BLACK } },
 ];
 
-/** The notification screen: the logo and its title, the same at every visit. */
+/** The phone's local day, as the news writes its days (2026-12-31). */
+export function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The items in effect on `day`, both days included, newest first: the latest first day leads, undated ones last. */
+export function newsOn(news: News, day: string): NewsItem[] {
+  return news.items
+    .filter(({ from, until }) => (!from || from <= day) && (!until || day <= until))
+    .map((item, i) => ({ item, i }))
+    .sort((a, b) => (b.item.from ?? '').localeCompare(a.item.from ?? '') || a.i - b.i)
+    .map(({ item }) => item);
+}
+
+export function notifRows(items: readonly NewsItem[]): Row[] {
+  return [
+    ...TOP,
+    ...items.flatMap((item): Row[] => [
+      gap(30),
+      {
+        kind: 'heading',
+        level: 2,
+        place: 'list',
+        text: item.title,
+        style: { size: 18, weight: 700, color: BLACK },
+      },
+      gap(8),
+      { kind: 'body', text: item.text, style: { size: 15, color: BLACK } },
+    ]),
+    ...(items.length ? [gap(110)] : []),
+  ];
+}
+
+/** The notification screen: the logo and its title, then the hotel's news of the day. */
 export class NotifPage implements Screen<App> {
   createState(app: App): _NotifPageState {
     return new _NotifPageState(app);
@@ -18,10 +53,13 @@ export class NotifPage implements Screen<App> {
 }
 
 export class _NotifPageState extends ScreenState<App> {
+  /** The news in effect on the day the screen was opened: it stays while the screen does. */
+  readonly rows = notifRows(newsOn(this.app.content.news, localDay(this.app.clock.now())));
+
   build(): JSX.Element {
     return (
       <InfoScreen label="Notification" filter>
-        <Rows rows={NOTIF_ROWS} />
+        <Rows rows={this.rows} />
       </InfoScreen>
     );
   }

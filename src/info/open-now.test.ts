@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../shell/app';
+import { content } from '../test/content';
 import { _BarPageState } from './bar';
 import { _IncluState } from './inclusive';
 import { hoursRows, type Row } from './info-screen';
@@ -16,7 +17,7 @@ afterAll(() => {
 });
 
 function appAt(local: string): App {
-  return { clock: { now: () => new Date(local), after: () => () => {} } } as unknown as App;
+  return { clock: { now: () => new Date(local), after: () => () => {} }, content } as unknown as App;
 }
 
 // Each row's open hours as a timetable of the hour value h, 0 to 23: "o" open, "." closed.
@@ -91,7 +92,7 @@ describe('the hour value', () => {
 
   it('is taken once: a screen keeps its markers whatever the clock says later', () => {
     let now = new Date('2026-12-20T17:55:00+01:00');
-    const app = { clock: { now: () => now } } as unknown as App;
+    const app = { clock: { now: () => now }, content } as unknown as App;
     const state = new _BarPageState(app);
     state.initState();
     const markers = [...state.open];

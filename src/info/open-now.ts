@@ -1,9 +1,7 @@
 import { ScreenState } from '../platform/screen';
 import type { App } from '../shell/app';
+import type { Range } from '../content/schema';
 import { hoursRows, type Row } from './info-screen';
-
-/** Ranges of hour values, both bounds included: [[22, 23], [0, 3]] runs past midnight. */
-export type OpenHours = readonly (readonly [number, number])[];
 
 const HOUR_MS = 3_600_000;
 
@@ -15,8 +13,9 @@ export function hourValue(created: Date): number {
   return new Date(created.getTime() + HOUR_MS).getHours();
 }
 
-export function isOpen(open: OpenHours, h: number): boolean {
-  return open.some(([lowest, highest]) => lowest <= h && h <= highest);
+/** Whether h lies in one of the ranges, both bounds included; a range that ends before it starts runs past midnight. */
+export function isOpen(open: readonly Range[], h: number): boolean {
+  return open.some(({ from, to }) => (from <= to ? from <= h && h <= to : h >= from || h <= to));
 }
 
 /**

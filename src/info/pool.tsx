@@ -1,18 +1,18 @@
 import type { JSX } from 'preact';
+import type { Pool } from '../content/schema';
 import { ScreenState, type Screen } from '../platform/screen';
 import type { App } from '../shell/app';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
 
-export const POOL_ROWS: readonly Row[] = [
-  logo,
-  gap(30),
-  { kind: 'heading', level: 1, text: 'POOL', style: { size: 20, weight: 700, color: BLACK } },
-  gap(20),
-  ...['Outdoor swimming pool', 'Sun beds', 'Towel service'].flatMap((text): Row[] => [
-    { kind: 'bullet', text },
-    gap(5),
-  ]),
-];
+export function poolRows(pool: Pool): Row[] {
+  return [
+    logo,
+    gap(30),
+    { kind: 'heading', level: 1, text: pool.title, style: { size: 20, weight: 700, color: BLACK } },
+    gap(20),
+    ...pool.amenities.flatMap((text): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
+  ];
+}
 
 /** The pools and the beach. */
 export class PoolPage implements Screen<App> {
@@ -22,10 +22,12 @@ export class PoolPage implements Screen<App> {
 }
 
 export class _PoolPageState extends ScreenState<App> {
+  readonly rows = poolRows(this.app.content.pool);
+
   build(): JSX.Element {
     return (
       <InfoScreen label="Pool" filter>
-        <Rows rows={POOL_ROWS} />
+        <Rows rows={this.rows} />
       </InfoScreen>
     );
   }

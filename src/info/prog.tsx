@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { Programme } from '../content/schema';
 import { ScreenState, type Screen } from '../platform/screen';
 import type { App } from '../shell/app';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row, type TextStyle } from './info-screen';
@@ -8,26 +9,28 @@ const section = (text: string): Row => ({ kind: 'body', place: 'row', text, styl
 const activity = (text: string): Row => ({ kind: 'body', place: 'row', text, style: TEXT, indent: 36 });
 const offer = (text: string): Row => ({ kind: 'body', place: 'block', text, style: TEXT });
 
-export const PROG_ROWS: readonly Row[] = [
-  logo,
-  gap(30),
-  {
-    kind: 'heading',
-    level: 1,
-    text: ' Hotel FACILITIES',
-    style: { size: 20, weight: 700, family: 'Roboto' },
-  },
-  gap(20),
-  section('\nDaytime entertainment for adults: '),
-  gap(5),
-  ...['Water gym', 'Water pool', 'Volleyball', 'Table tennis', 'Darts', 'Snooker(for a free)'].map(activity),
-  section('\nNight animation for adults: '),
-  activity(' Folklore shows  and praticipative \nanimation'),
-  offer('\n Kids club for children aged from 4 to 12 years old '),
-  offer('\n Alcohlic drinks & food at the beach'),
-  gap(5),
-  gap(110),
-];
+export function progRows(programme: Programme): Row[] {
+  return [
+    logo,
+    gap(30),
+    {
+      kind: 'heading',
+      level: 1,
+      text: programme.title,
+      style: { size: 20, weight: 700, family: 'Roboto' },
+    },
+    gap(20),
+    ...programme.sections.flatMap((s) => [
+      section(s.heading),
+      // A list of activities stands a little apart from its section line; a single one sits under it.
+      ...(s.activities.length > 1 ? [gap(5)] : []),
+      ...s.activities.map(activity),
+    ]),
+    ...programme.offers.map(offer),
+    gap(5),
+    gap(110),
+  ];
+}
 
 /** The entertainment programme. */
 export class PorgPage implements Screen<App> {
@@ -37,10 +40,12 @@ export class PorgPage implements Screen<App> {
 }
 
 export class _PorgPageState extends ScreenState<App> {
+  readonly rows = progRows(this.app.content.programme);
+
   build(): JSX.Element {
     return (
       <InfoScreen label="Programs" filter>
-        <Rows rows={PROG_ROWS} />
+        <Rows rows={this.rows} />
       </InfoScreen>
     );
   }

@@ -1,46 +1,26 @@
 import type { JSX } from 'preact';
+import type { Rooms } from '../content/schema';
 import { ScreenState, type Screen } from '../platform/screen';
 import type { App } from '../shell/app';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
 
-const heading = (text: string): Row[] => [
-  { kind: 'heading', level: 2, text, style: { size: 18, weight: 500, family: 'Light', color: BLACK } },
-  gap(20),
-];
-const bullets = (items: [text: string, wraps?: 'wraps'][]): Row[] =>
-  items.flatMap(([text, wraps]) => [{ kind: 'bullet', text, wraps: !!wraps }, gap(5)]);
-
-export const ROOM_ROWS: readonly Row[] = [
-  logo,
-  gap(30),
-  ...heading(' ROOM FACILITIES'),
-  ...bullets([
-    ['Sitting corner'],
-    ['Balcony => Seatting facts'],
-    ['kitchen'],
-    ['kitchenette'],
-    ['Hotplate'],
-    ['Fridge'],
-    ['Minibar'],
-    ['Radio'],
-    ['TV (Satellite),'],
-    ['Telephone'],
-    ['Air conditioning/heating => peroid [15/06 Till 15/09] => Central Free', 'wraps'],
-    ['WIFI in room'],
-    ['Living room'],
-    ['Dining corner'],
-    ['Places to sleep in living room. Number of places:2', 'wraps'],
-    ['Places to sleep in bedroom.Number of places:2 TO 3', 'wraps'],
-    ['Credit cards accepted: MASTER CARD & VISA', 'wraps'],
-  ]),
-  ...heading(' BATHROOM FACILITIES'),
-  ...bullets([
-    ['Bathtub', 'wraps'],
-    ['Shower', 'wraps'],
-    ['Toilet', 'wraps'],
-    ['Hairdryer', 'wraps'],
-  ]),
-];
+export function roomRows(rooms: Rooms): Row[] {
+  return [
+    logo,
+    gap(30),
+    ...rooms.sections.flatMap((section): Row[] => [
+      {
+        kind: 'heading',
+        level: 2,
+        text: section.heading,
+        style: { size: 18, weight: 500, family: 'Light', color: BLACK },
+      },
+      gap(20),
+      // Every item wraps within its row rather than run off a narrow screen.
+      ...section.items.flatMap((text): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
+    ]),
+  ];
+}
 
 /** What a room offers. */
 export class RomPage implements Screen<App> {
@@ -50,10 +30,12 @@ export class RomPage implements Screen<App> {
 }
 
 export class _RomPageState extends ScreenState<App> {
+  readonly rows = roomRows(this.app.content.rooms);
+
   build(): JSX.Element {
     return (
       <InfoScreen label="Room facilities" filter>
-        <Rows rows={ROOM_ROWS} />
+        <Rows rows={this.rows} />
       </InfoScreen>
     );
   }

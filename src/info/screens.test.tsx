@@ -2,27 +2,28 @@ import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { ScreenState } from '../platform/screen';
 import type { App } from '../shell/app';
-import { BAR_ROWS, BarPage } from './bar';
-import { INCLU_ROWS, IncluPage } from './inclusive';
+import { content } from '../test/content';
+import { barRows, BarPage } from './bar';
+import { incluRows, IncluPage } from './inclusive';
 import { textsOf, type Row } from './info-screen';
-import { NOTIF_ROWS, NotifPage } from './notification';
-import { POOL_ROWS, PoolPage } from './pool';
-import { PROG_ROWS, PorgPage } from './prog';
-import { RESTAU_ROWS, RestauPage } from './restau';
-import { ROOM_ROWS, RomPage } from './room';
-import { RULES_ROWS, RulesPage } from './rules';
+import { notifRows, NotifPage } from './notification';
+import { poolRows, PoolPage } from './pool';
+import { progRows, PorgPage } from './prog';
+import { restauRows, RestauPage } from './restau';
+import { roomRows, RomPage } from './room';
+import { rulesRows, RulesPage } from './rules';
 
-const app = { clock: { now: () => new Date(2026, 11, 20, 10, 30) } } as unknown as App;
+const app = { clock: { now: () => new Date(2026, 11, 20, 10, 30) }, content } as unknown as App;
 
 const SCREENS: [string, { createState(app: App): ScreenState<App> }, readonly Row[], boolean][] = [
-  ['bars', new BarPage(), BAR_ROWS, false],
-  ['restaurants', new RestauPage(), RESTAU_ROWS, true],
-  ['pool', new PoolPage(), POOL_ROWS, true],
-  ['all-inclusive', new IncluPage(), INCLU_ROWS, false],
-  ['room', new RomPage(), ROOM_ROWS, true],
-  ['rules', new RulesPage(), RULES_ROWS, false],
-  ['programme', new PorgPage(), PROG_ROWS, true],
-  ['notification', new NotifPage(), NOTIF_ROWS, true],
+  ['bars', new BarPage(), barRows(content.bars), false],
+  ['restaurants', new RestauPage(), restauRows(content.restaurants), true],
+  ['pool', new PoolPage(), poolRows(content.pool), true],
+  ['all-inclusive', new IncluPage(), incluRows(content.inclusive), false],
+  ['room', new RomPage(), roomRows(content.rooms), true],
+  ['rules', new RulesPage(), rulesRows(content.rules), false],
+  ['programme', new PorgPage(), progRows(content.programme), true],
+  ['notification', new NotifPage(), notifRows([]), true],
 ];
 
 function draw(screen: { createState(app: App): ScreenState<App> }) {

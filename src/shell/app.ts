@@ -1,6 +1,7 @@
+import type { Content } from '../content/schema';
 import type { Moment } from '../platform/redraw';
 import type { Platform } from '../platform/screen';
-import type { Address } from './screens';
+import type { Address } from './addresses';
 import type { Settings } from './settings';
 
 /** Opens the app's screens by their addresses (see screens.ts). */
@@ -10,8 +11,13 @@ export interface Screens {
   readonly onDemandFetched: Moment;
 }
 
-/** What the hotel's screens reach through their state: the phone's services and the settings. */
+/** What the hotel's screens reach through their state: the phone's services, the settings and the content. */
 export interface App extends Platform {
   settings: Settings;
   screens: Screens;
+  /**
+   * The hotel's content, the newest valid copy the phone has. A screen takes it when it is made and
+   * keeps it, so a newer copy shows on the next screen opened, never under the guest's eyes.
+   */
+  readonly content: Content;
 }

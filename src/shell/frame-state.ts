@@ -19,8 +19,8 @@ export abstract class FrameState extends ScreenState<App> {
 
   /** The telephone action, with the number of this kind of screen. */
   call(): Promise<void> {
-    const { homePhone, checkinPhone } = this.app.settings;
-    return dial(this.app.launcher, this.kind === 'home' ? homePhone : checkinPhone);
+    const { phones } = this.app.content.hotel;
+    return dial(this.app.launcher, this.kind === 'home' ? phones.home : phones.checkin);
   }
 
   /** The map action. */

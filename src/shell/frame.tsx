@@ -4,7 +4,7 @@ import { img } from '../assets/img';
 import { Glyph } from '../platform/glyph';
 import { SideMenu, useEdgeSwipe, useFrameKey } from '../platform/side-menu';
 import type { FrameKind, FrameState } from './frame-state';
-import type { Address } from './screens';
+import type { Address } from './addresses';
 import './frame.css';
 
 // W and H are the window's width and height, as the frame's container sees them on every layout.
@@ -112,7 +112,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
             <ContactIcon
               label="Mail"
               glyph={GLYPH.mail}
-              onTap={() => void state._launchURL(state.app.settings.receptionMail, 'hello', 'hello')}
+              onTap={() => void state._launchURL(state.app.content.hotel.receptionMail, 'hello', 'hello')}
             />
             <span class="contact-slot" />
             <ContactIcon label="Map" glyph={GLYPH.map} onTap={() => void state.openMap()} />

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { Glyph } from '../platform/glyph';
 import { StarRating } from '../platform/star-rating';
 import type { _HomePageState } from './home';
-import type { Settings } from './settings';
+import type { Hotel } from '../content/schema';
 import './home-dialogs.css';
 
 const TEXT = {
@@ -26,7 +26,7 @@ export function openWifiDialog(home: _HomePageState, address: string): void {
     dialog: {
       label: TEXT.wifiLabel,
       className: 'home-dialog',
-      build: () => <WifiContent settings={home.app.settings} />,
+      build: () => <WifiContent wifi={home.app.content.hotel.wifi} />,
     },
   });
 }
@@ -39,12 +39,12 @@ export function openRatingDialog(home: _HomePageState, address: string): void {
   });
 }
 
-function WifiContent({ settings }: { settings: Settings }): JSX.Element {
+function WifiContent({ wifi }: { wifi: Hotel['wifi'] }): JSX.Element {
   return (
     <div class="home-dialog-content wifi-content">
       <Glyph code={WIFI_GLYPH} size={30} color="#fff" />
-      <p class="wifi-line">{TEXT.wifiName(settings.wifiName)}</p>
-      <p class="wifi-line">{TEXT.wifiPassword(settings.wifiPassword)}</p>
+      <p class="wifi-line">{TEXT.wifiName(wifi.name)}</p>
+      <p class="wifi-line">{TEXT.wifiPassword(wifi.password)}</p>
       <p class="wifi-line where">{TEXT.wifiWhere}</p>
     </div>
   );

@@ -8,6 +8,7 @@ import type { UrlLauncher } from '../platform/url-launcher';
 import type { App } from './app';
 import { HomePage, ratingText, type _HomePageState } from './home';
 import { settings } from './settings';
+import { content } from '../test/content';
 
 function home() {
   const opened: string[] = [];
@@ -21,6 +22,7 @@ function home() {
     launcher,
     clock: systemClock,
     settings,
+    content,
     connection: new FakeConnection(),
     screens: screenOpener(() => app),
   };

@@ -6,7 +6,7 @@ import type { Screen } from '../platform/screen';
 import type { App } from './app';
 import { FrameHeader, PageFrame } from './frame';
 import { FrameState } from './frame-state';
-import type { Address } from './screens';
+import type { Address } from './addresses';
 import './home.css';
 
 interface Tile {
@@ -127,7 +127,7 @@ export class _HomePageState extends FrameState {
   /** Mails the rating held at this moment; nobody waits for the mail application. */
   sendRating(): void {
     const body = `My Rating is ${ratingText(this.rating)} Stars`;
-    void this._launchURL(this.app.settings.receptionMail, TEXT.mailSubject, body);
+    void this._launchURL(this.app.content.hotel.receptionMail, TEXT.mailSubject, body);
   }
 
   build(): JSX.Element {

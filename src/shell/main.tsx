@@ -1,4 +1,6 @@
 import { render } from 'preact';
+import builtContent from 'virtual:content';
+import { LiveContent } from '../content/live';
 import { BEYOND_ASCII, FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
 import '../fonts/fonts.css';
 import { browserConnection } from '../platform/connection';
@@ -42,10 +44,30 @@ function keepForOffline(): void {
   window.navigator.serviceWorker.register('./sw.js').catch(() => {});
 }
 
+/**
+ * A guest whose app stays open gets the host's newer content on a later screen: the host is asked
+ * again, now and then, when a screen opens, when the app comes back to the front and when the
+ * network does.
+ */
+function keepContentFresh(app: App, content: LiveContent): void {
+  const askLater = () => setTimeout(() => content.askNowAndThen(), 0);
+  app.navigator.subscribe(askLater);
+  app.connection.subscribe(() => app.connection.online && askLater());
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && askLater());
+}
+
 export function main(): void {
   reportUnhandledErrors(window);
   const navigator = new Navigator(window);
   const opener = screenOpener(() => app);
+  const content = new LiveContent(builtContent, {
+    fetch: (url, init) => window.fetch(url, init),
+    caches: window.caches,
+    report: (message) => console.error(message),
+    now: () => systemClock.now().getTime(),
+  });
+  // Local, no network: a start with no connection shows the newest copy the phone kept.
+  void content.fromKept();
   const app: App = {
     navigator,
     launcher: new BrowserUrlLauncher(window),
@@ -53,6 +75,9 @@ export function main(): void {
     connection: browserConnection(window),
     settings,
     screens: opener,
+    get content() {
+      return content.current;
+    },
   };
   const stack = document.createElement('div');
   stack.className = 'stack';
@@ -82,6 +107,7 @@ export function main(): void {
         fetchFaces(document.fonts, LATER_FACES);
         fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
         keepForOffline();
+        void content.ask().then(() => keepContentFresh(app, content));
       }),
   );
 }

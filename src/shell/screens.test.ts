@@ -8,6 +8,8 @@ import type { App } from './app';
 import { HomePage, _HomePageState } from './home';
 import { SCREENS, screenOpener } from './screens';
 import { settings } from './settings';
+import { ADDRESSES } from './addresses';
+import { content } from '../test/content';
 
 function phone() {
   const win = new FakeWindow();
@@ -19,6 +21,7 @@ function phone() {
     clock: systemClock,
     connection: new FakeConnection(),
     settings,
+    content,
     screens: opener,
   };
   navigator.start(app, new HomePage());
@@ -28,7 +31,7 @@ function phone() {
 describe('the table of screens', () => {
   it('names each address once', () => {
     const addresses = SCREENS.map((row) => row.address);
-    expect(new Set(addresses).size).toBe(addresses.length);
+    expect(addresses).toEqual(ADDRESSES);
     for (const address of addresses) expect(address).toMatch(/^[a-z-]*$/);
   });
 

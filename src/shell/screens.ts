@@ -12,6 +12,7 @@ import { RulesPage } from '../info/rules';
 import { Code, OnDemand, type MakeScreen } from '../platform/on-demand';
 import { Moment } from '../platform/redraw';
 import type { Screen } from '../platform/screen';
+import type { Address } from './addresses';
 import type { App, Screens } from './app';
 import type { FrameKind } from './frame-state';
 import { HomePage, _HomePageState } from './home';
@@ -28,8 +29,7 @@ type Making =
   | { dialog: (home: _HomePageState, address: string) => void };
 
 type Row = Making & {
-  /** The address, after "#/": printed on posters, so kept for good. "" is the home screen's. */
-  address: string;
+  address: Address;
   /** The frame around the screen, for those that carry one. */
   kind?: FrameKind;
   /** What a poster says: the screen's name and one line for the guest. */
@@ -132,8 +132,6 @@ export const SCREENS = [
   { address: 'wifi', name: 'Wi-Fi', poster: 'Scan for the Wi-Fi name and password', dialog: openWifiDialog },
   { address: 'rating', name: 'Rating', poster: 'Scan to rate your stay', dialog: openRatingDialog },
 ] as const satisfies readonly Row[];
-
-export type Address = (typeof SCREENS)[number]['address'];
 
 const byAddress = new Map<string, Row>(SCREENS.map((row) => [row.address, row]));
 

@@ -10,22 +10,17 @@ describe('settings', () => {
 
   it('carries the hotel defaults', async () => {
     expect(await load()).toEqual({
-      receptionMail: 'reception@solvane.example',
-      homePhone: '00216 73 000 001',
-      checkinPhone: '00216 73 000 002',
       mapAppUrl: 'comgooglemaps://?center',
       mapWebUrl: 'https://maps.google.com/?q',
-      wifiName: 'SOLVANE',
-      wifiPassword: 'Vuko',
       bookingUrl: 'https://www.booking.com/',
     });
   });
 
   it('takes a value given at build time, and keeps the default for an empty one', async () => {
-    vi.stubEnv('VITE_RECEPTION_MAIL', 'frontdesk@example.com');
-    vi.stubEnv('VITE_HOME_PHONE', '');
+    vi.stubEnv('VITE_BOOKING_URL', 'https://book.hotel.example/');
+    vi.stubEnv('VITE_MAP_WEB_URL', '');
     const settings = await load();
-    expect(settings.receptionMail).toBe('frontdesk@example.com');
-    expect(settings.homePhone).toBe('00216 73 000 001');
+    expect(settings.bookingUrl).toBe('https://book.hotel.example/');
+    expect(settings.mapWebUrl).toBe('https://maps.google.com/?q');
   });
 });

@@ -4,6 +4,7 @@ import { FakeWindow } from '../platform/fake-window';
 import { Navigator } from '../platform/navigator';
 import type { App } from '../shell/app';
 import { settings } from '../shell/settings';
+import { content } from './content';
 
 /** An app on a phone whose mail application records every URL it is handed, at a fixed moment. */
 export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
@@ -13,6 +14,7 @@ export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
     launcher: { canOpen: async () => true, open: async (url) => (urls.push(url), true) },
     clock: { now: () => new Date(now), after: () => () => {} },
     settings,
+    content,
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },
   };
