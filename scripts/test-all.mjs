@@ -21,8 +21,11 @@ rmSync(VITEST, { force: true });
 rmSync(PLAYWRIGHT, { force: true });
 rmSync(JOURNEYS, { force: true });
 
-// Types and lint first: they are quick, and a fault there is a fault.
-const checksOk = run('npx', ['tsc', '--noEmit']) && run('npm', ['run', '--silent', 'lint']);
+// Types, lint and the hotel's content first: they are quick, and a fault there is a fault.
+const checksOk =
+  run('npx', ['tsc', '--noEmit']) &&
+  run('npm', ['run', '--silent', 'lint']) &&
+  run('npm', ['run', '--silent', 'content:check']);
 const unitOk = run('npx', [
   'vitest',
   'run',
