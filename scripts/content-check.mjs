@@ -14,6 +14,8 @@ if (read.ok) {
   console.log(`${path.relative(process.cwd(), folder) || '.'}: the content is valid`);
 } else {
   for (const fault of read.faults) console.error(fault);
-  console.error(`${read.faults.length} ${read.faults.length === 1 ? 'mistake' : 'mistakes'}: nothing here may be published`);
+  console.error(
+    `${read.faults.length} ${read.faults.length === 1 ? 'mistake' : 'mistakes'}: nothing here may be published`,
+  );
   process.exit(1);
 }

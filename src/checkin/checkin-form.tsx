@@ -1,10 +1,42 @@
 import type { JSX } from 'preact';
 import { DropDown } from '../platform/drop-down';
 import { Glyph } from '../platform/glyph';
-import { Typeahead } from '../platform/typeahead';
+import { Typeahead, type TypeaheadForm } from '../platform/typeahead';
 import { FrameHeader, PageFrame } from '../shell/frame';
-import type { _CheckinState, DocumentType, TextKey } from './checkin';
+import type { FrameState } from '../shell/frame-state';
 import './checkin.css';
+
+export type DocumentType = 'PASPPORT' | 'CIN';
+
+/** The one-line fields, each holding its text as typed. */
+export type TextKey =
+  | 'name'
+  | 'lastName'
+  | 'placeOfBirth'
+  | 'phone'
+  | 'profession'
+  | 'email'
+  | 'arrivingFrom'
+  | 'goTo'
+  | 'documentNumber';
+
+/** What the form shows of the check-in screen's state (checkin.tsx) and what its controls call. */
+export interface CheckinFields extends FrameState, Readonly<Record<TextKey, string>> {
+  readonly formKey: TypeaheadForm;
+  readonly documentType?: DocumentType;
+  readonly diallingCodeText: string;
+  readonly phoneFieldShown: boolean;
+  readonly dayCountText: string;
+  enter(key: TextKey, text: string): void;
+  chooseDocumentType(type: DocumentType): void;
+  rechercher(): void;
+  total(): void;
+  test(): void;
+  _showDateTimePickerdt(): Promise<void>;
+  _showDateTimePickerfrom(): Promise<void>;
+  _showDateTimePickerto(): Promise<void>;
+  _showDateTimePickerdepa(): Promise<void>;
+}
 
 // Every text of the screen, written once, blanks as they are drawn.
 export const TEXT = {
@@ -46,7 +78,7 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 }
 
 interface FieldProps {
-  state: _CheckinState;
+  state: CheckinFields;
   field: TextKey;
   label: string;
   hint?: string;
@@ -91,7 +123,7 @@ function IconButton({ label, glyph, onTap }: { label: string; glyph: number; onT
   );
 }
 
-export function CheckinForm({ state }: { state: _CheckinState }): JSX.Element {
+export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
   return (
     <PageFrame state={state}>
       <FrameHeader />

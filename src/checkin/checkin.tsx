@@ -4,7 +4,7 @@ import type { Screen } from '../platform/screen';
 import { TypeaheadForm } from '../platform/typeahead';
 import type { App } from '../shell/app';
 import { FrameState } from '../shell/frame-state';
-import { CheckinForm } from './checkin-form';
+import { CheckinForm, type CheckinFields, type DocumentType, type TextKey } from './checkin-form';
 import { checkinMailBody } from './mail';
 import { RequiredFieldsDialog } from './required-dialog';
 import { dateText, dayCountText, stayDays } from './stay-dates';
@@ -17,23 +17,9 @@ export class CheckinPage implements Screen<App> {
   }
 }
 
-export type DocumentType = 'PASPPORT' | 'CIN';
-
-/** The one-line fields, each holding its text as typed. */
-export type TextKey =
-  | 'name'
-  | 'lastName'
-  | 'placeOfBirth'
-  | 'phone'
-  | 'profession'
-  | 'email'
-  | 'arrivingFrom'
-  | 'goTo'
-  | 'documentNumber';
-
 const EARLIEST_BIRTH = new Date(1920, 0, 1);
 
-export class _CheckinState extends FrameState {
+export class _CheckinState extends FrameState implements CheckinFields {
   readonly kind = 'checkin';
 
   name = '';

@@ -1,9 +1,24 @@
 import type { ComponentChildren } from 'preact';
-import type { Platform, Screen, ScreenState } from './screen';
+
+/**
+ * A page's state as the navigator sees it: made once per push, drawn, and let go when popped. The
+ * screens' own classes (screen.ts) are of this shape; the navigator needs nothing more of them.
+ */
+export interface PageState {
+  rebuild: () => void;
+  initState(): void;
+  dispose(): void;
+  build(): ComponentChildren;
+}
+
+/** What a page is pushed with: it makes the page's state for the app. */
+export interface PageScreen<A> {
+  createState(app: A): PageState;
+}
 
 export interface Page {
   readonly id: number;
-  readonly state: ScreenState<Platform>;
+  readonly state: PageState;
   /** Whether the page comes in with the standard transition (the first page does not). */
   readonly animate: boolean;
   /** What the address bar shows while the page is on top: "" for none, else a fragment's path. */
@@ -66,7 +81,7 @@ export class Navigator {
   // Entries left behind by an earlier run of the app (before a reload) carry another session.
   private readonly session = Math.random().toString(36).slice(2);
   private nextId = 1;
-  private app?: Platform;
+  private app?: unknown;
   private onLink?: (address: string) => void;
   // A link followed into the running app made a history entry of its own: the next page takes it.
   private linkEntry = false;
@@ -96,7 +111,7 @@ export class Navigator {
    * stays until a page says otherwise. `onLink` is told the address of a link into the app followed
    * while it runs; a page it pushes takes the entry the link made.
    */
-  start<A extends Platform>(app: A, screen: Screen<A>, onLink?: (address: string) => void): void {
+  start<A>(app: A, screen: PageScreen<A>, onLink?: (address: string) => void): void {
     if (this.app) throw new Error('The navigator has already started');
     this.app = app;
     this.onLink = onLink;
@@ -107,14 +122,14 @@ export class Navigator {
   }
 
   /** Pushes a new page made from `screen`, above everything. */
-  push<A extends Platform>(screen: Screen<A>, { address = '', animate = true }: PushOptions = {}): void {
+  push<A>(screen: PageScreen<A>, { address = '', animate = true }: PushOptions = {}): void {
     this.layers.push({ kind: 'page', page: this.createPage(screen, animate, address) });
     this.addEntry(address);
     this.changed();
   }
 
   /** Replaces the top page by a new one, on the same history entry. */
-  replace<A extends Platform>(screen: Screen<A>, address = ''): void {
+  replace<A>(screen: PageScreen<A>, address = ''): void {
     const top = this.layers[this.layers.length - 1];
     if (top?.kind !== 'page') throw new Error('Only a page with nothing open over it can be replaced');
     top.page.state.dispose();
@@ -216,8 +231,8 @@ export class Navigator {
     else top?.onClosed();
   }
 
-  private createPage<A extends Platform>(screen: Screen<A>, animate: boolean, address: string): Page {
-    const state = screen.createState(this.app as A) as unknown as ScreenState<Platform>;
+  private createPage<A>(screen: PageScreen<A>, animate: boolean, address: string): Page {
+    const state = screen.createState(this.app as A);
     state.initState();
     return { id: this.nextId++, state, animate, address };
   }
