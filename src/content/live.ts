@@ -28,6 +28,8 @@ export class LiveContent {
   private inUse: string;
   private refused = new Set<string>();
   private lastAsked = -Infinity;
+  /** The reading of the kept copy: the host's copy, newer, is taken only after it. */
+  private keptRead: Promise<void> = Promise.resolve();
 
   constructor(
     built: ContentFiles,
@@ -38,7 +40,11 @@ export class LiveContent {
   }
 
   /** The copy kept from an earlier start: read from the phone, no network. */
-  async fromKept(): Promise<void> {
+  fromKept(): Promise<void> {
+    return (this.keptRead = this.readKept());
+  }
+
+  private async readKept(): Promise<void> {
     try {
       const kept = await this.phone.caches?.match(CONTENT_FILE);
       if (kept) await this.take(await kept.text(), false);
@@ -59,6 +65,7 @@ export class LiveContent {
       // Offline, or the host is away: the phone keeps what it has and asks again later.
       return;
     }
+    await this.keptRead;
     await this.take(json, true);
   }
 
