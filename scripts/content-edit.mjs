@@ -37,8 +37,9 @@ let stopping = false;
 async function stop(code) {
   if (stopping) return;
   stopping = true;
+  const gone = decap.exitCode === null ? new Promise((done) => decap.once('exit', done)) : undefined;
   decap.kill('SIGTERM');
-  await vite.close();
+  await Promise.all([gone, vite.close()]);
   process.exit(code);
 }
 decap.on('exit', (code, signal) => {

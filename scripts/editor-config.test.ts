@@ -36,7 +36,7 @@ interface FileEntry {
 
 interface Config {
   i18n: { structure: string; locales: string[]; default_locale: string };
-  collections: { name: string; files?: FileEntry[] }[];
+  collections: { name: string; i18n?: boolean; files?: FileEntry[] }[];
 }
 
 type Schema = v.GenericSchema & {
@@ -51,7 +51,11 @@ type Schema = v.GenericSchema & {
 
 const readConfig = (): Config => parse(readFileSync('admin/config.yml', 'utf8'), { merge: true });
 
-const fileEntries = (config: Config) => config.collections.flatMap((c) => c.files ?? []);
+/** Each file's entry; it has languages only where its collection has them too. */
+const fileEntries = (config: Config) =>
+  config.collections.flatMap((c) =>
+    (c.files ?? []).map((f) => ({ ...f, i18n: (c.i18n && f.i18n) ?? false })),
+  );
 
 /** Every validation on a value, through its pipes and the optional values inside them. */
 function validations(schema: Schema): { type: string; requirement?: unknown }[] {
@@ -243,6 +247,8 @@ const fileFaults = (config: Config, name: FileName) =>
 describe('the content editor', () => {
   const config = readConfig();
 
+  // Decap reads every file of a collection with languages as written in them: the facts that are the
+  // same in every language stand in a collection without.
   it('has one entry per file of content/, each stored as JSON, in the languages of the content', () => {
     expect(config.i18n).toEqual({
       structure: 'single_file',
