@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkFile } from '../../src/content/check';
 import type { FileName } from '../../src/content/schema';
-import { openHome } from './app';
+import { openHome, test as phoneTest } from './app';
 
 // The editor as the hotel uses it on a computer: `npm run content:edit` on a copy of content/,
 // three changes saved, then the files and the app built from them.
@@ -258,4 +258,42 @@ test('Ctrl-C stops both of its servers', async () => {
   expect(await new Promise((done) => editor.once('exit', done))).toBe(0);
   expect(await answers(ports[0])).toBe(false);
   expect(await answers(ports[1])).toBe(false);
+});
+
+phoneTest.describe('the built site', () => {
+  phoneTest(
+    'serves the editor at admin/ under its own policy, which lets Decap run',
+    async ({ page, errors }) => {
+      phoneTest.skip(phoneTest.info().project.name !== 'phone-390', 'runs once');
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { violations: seen });
+        document.addEventListener('securitypolicyviolation', (e) =>
+          seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+        );
+      });
+      await page.clock.resume();
+      await page.goto('admin/');
+      await expect(page.getByRole('button', { name: 'Login with GitHub' })).toBeVisible();
+      // On this computer Decap first looks for decap-server, which the built page does not reach.
+      const violations = await page.evaluate(
+        () => (window as unknown as { violations: string[] }).violations,
+      );
+      expect(violations.filter((v) => v !== 'connect-src http://localhost:8081/api/v1')).toEqual([]);
+      expect(errors.filter((e) => !e.includes('localhost:8081'))).toEqual([]);
+    },
+  );
+
+  phoneTest(
+    'keeps the editor out of the guest app: not linked, not loaded, not precached',
+    async ({ page }) => {
+      const loaded: string[] = [];
+      page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+      await openHome(page);
+      expect(loaded.filter((path) => path.includes('/admin'))).toEqual([]);
+      for (const file of ['index.html', 'sw.js', ...readdirSync('dist/assets').map((f) => `assets/${f}`)])
+        if (/\.(html|js)$/.test(file))
+          expect(readFileSync(`dist/${file}`, 'utf8'), file).not.toContain('admin/');
+    },
+  );
 });
