@@ -13,8 +13,11 @@ import type { Plugin } from 'vite';
 const ADMIN = fileURLToPath(new URL('../admin', import.meta.url));
 const DECAP = join(dirname(createRequire(import.meta.url).resolve('decap-cms/package.json')), 'dist');
 
-/** The bundle and what it fetches itself later: its chunks and WebAssembly files, no source maps. */
-const decapFiles = () => readdirSync(DECAP).filter((name) => /^(?:\d+\.)?decap-cms\.js$|\.wasm$/.test(name));
+/**
+ * The bundle and the chunks it fetches itself later. Not its source maps, nor its WebAssembly, which
+ * only its picture uploads use: the content has no pictures, and the page's policy runs no WebAssembly.
+ */
+const decapFiles = () => readdirSync(DECAP).filter((name) => /^(?:\d+\.)?decap-cms\.js$/.test(name));
 
 /** Where decap-server listens on this computer, for `npm run content:edit` and the editor tests. */
 export const localBackend = (port = process.env.DECAP_SERVER_PORT || '8081') => `http://127.0.0.1:${port}`;
