@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentEditor } from './scripts/editor-plugin.ts';
 import { DEFAULT_BOOKING_URL } from './src/shell/booking-url.ts';
 import type { Address } from './src/shell/addresses.ts';
 import { hotelContent } from './scripts/content-plugin.ts';
@@ -148,6 +149,7 @@ export default defineConfig(({ mode }) => {
       installedLook(shortName),
       splashFirst(),
       contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL),
+      contentEditor(),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,
         // never under a guest's hands. src/shell/main.tsx registers the worker.
@@ -179,9 +181,10 @@ export default defineConfig(({ mode }) => {
           // Every text, picture and typeface ships with the app and is cached at the first visit.
           // The manifest is added once by the plugin itself.
           globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2}'],
-          // Nor is the content editor, which no guest opens.
+          // Nor is the content editor, which no guest opens; and a visit to it is no page of the app.
           globIgnores: ['icons/**', 'admin/**'],
           navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/admin\//],
           cleanupOutdatedCaches: true,
           // The first visit is served from the cache as soon as the worker is in, so a deploy during
           // that visit cannot take away the chunks it loads later. An update never skips waiting:

@@ -1,0 +1,323 @@
+import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { parse } from 'yaml';
+import { FILES, LOCALES, type FileName } from '../src/content/schema';
+
+// The editor must ask for what the app's check demands, and for nothing else: a field missing
+// from the editor cannot be changed, one the schema lacks makes every save refused, and a rule the
+// editor does not hold lets a receptionist save a file that the build then refuses.
+
+interface Field {
+  name: string;
+  label?: string;
+  widget?: string;
+  required?: boolean;
+  field?: Field;
+  fields?: Field[];
+  types?: Field[];
+  typeKey?: string;
+  pattern?: [string, string];
+  value_type?: string;
+  min?: number;
+  max?: number;
+  date_format?: string;
+  time_format?: boolean | string;
+  i18n?: boolean | string;
+}
+
+interface FileEntry {
+  name: string;
+  file: string;
+  format?: string;
+  i18n?: boolean;
+  fields: Field[];
+}
+
+interface Config {
+  i18n: { structure: string; locales: string[]; default_locale: string };
+  collections: { name: string; i18n?: boolean; files?: FileEntry[] }[];
+}
+
+type Schema = v.GenericSchema & {
+  wrapped?: Schema;
+  entries?: Record<string, Schema>;
+  item?: Schema;
+  key?: string;
+  options?: Schema[];
+  literal?: string;
+  pipe?: readonly (Schema | { kind: string; type: string; requirement?: unknown })[];
+};
+
+const readConfig = (): Config => parse(readFileSync('admin/config.yml', 'utf8'), { merge: true });
+
+/** Each file's entry; it has languages only where its collection has them too. */
+const fileEntries = (config: Config) =>
+  config.collections.flatMap((c) =>
+    (c.files ?? []).map((f) => ({ ...f, i18n: (c.i18n && f.i18n) ?? false })),
+  );
+
+/** Every validation on a value, through its pipes and the optional values inside them. */
+function validations(schema: Schema): { type: string; requirement?: unknown }[] {
+  const [, ...rest] = schema.pipe ?? [];
+  return rest.flatMap((step) =>
+    step.kind === 'schema' ? validations(unwrap(step as Schema)) : step.kind === 'validation' ? [step] : [],
+  );
+}
+
+const unwrap = (schema: Schema): Schema => (schema.type === 'optional' ? schema.wrapped! : schema);
+
+const requirement = (schema: Schema, type: string) =>
+  validations(schema).find((a) => a.type === type)?.requirement;
+
+/** Texts a receptionist may type, to compare what the schema and the editor each refuse. */
+const SAMPLES = [
+  '',
+  '   ',
+  'Pool Bar',
+  ' \n Soft drinks',
+  '00216 73 000 001',
+  '+33 (0)1.23',
+  '( )',
+  'a@b',
+  'desk@hotel.example',
+];
+
+/** What the editor lets a person save in a text field: a required one refuses "", a pattern the rest. */
+function editorTakes(field: Field, text: string): boolean {
+  if (text === '') return field.required === false;
+  return !field.pattern || new RegExp(field.pattern[0]).test(text);
+}
+
+/** Every place where the editor's fields and the schema part, as "path: what is wrong". */
+function faults(schema: Schema, fields: Field[], path: string, localized: boolean): string[] {
+  const found: string[] = [];
+  const entries = schema.entries ?? {};
+  for (const field of fields)
+    if (!(field.name in entries)) found.push(`${path}${field.name}: is in the editor but not in the schema`);
+  for (const [name, part] of Object.entries(entries)) {
+    const field = fields.find((f) => f.name === name);
+    if (field) found.push(...fieldFaults(part, field, `${path}${name}`, localized));
+    else found.push(`${path}${name}: is in the schema but not in the editor`);
+  }
+  return found;
+}
+
+function fieldFaults(schema: Schema, field: Field, path: string, localized: boolean): string[] {
+  const found: string[] = [];
+  const fault = (what: string) => found.push(`${path}: ${what}`);
+  const value = unwrap(schema);
+  const widget = field.widget ?? 'string';
+  const day = validations(value).some((a) => a.type === 'iso_date');
+
+  // Decap's "required" on a list asks for one item at least; the schema's lists may be empty.
+  const required =
+    value.type === 'array' ? Number(requirement(value, 'min_length') ?? 0) > 0 : schema.type !== 'optional';
+  if (required !== (field.required !== false))
+    fault(
+      required
+        ? 'is required in the schema but not in the editor'
+        : 'is optional in the schema but required in the editor',
+    );
+
+  const translated = ['number', 'boolean'].includes(value.type) || day ? 'duplicate' : true;
+  if (localized ? field.i18n !== translated : field.i18n !== undefined)
+    fault(
+      `should have i18n: ${localized ? translated : '(none: one value for every language)'}, not ${field.i18n}`,
+    );
+
+  switch (value.type) {
+    case 'strict_object':
+      if (widget !== 'object' || !field.fields) fault('should be a group (object widget with fields)');
+      else found.push(...faults(value, field.fields, `${path}.`, localized));
+      break;
+    case 'array':
+      if (widget !== 'list') {
+        fault('should be a list');
+        break;
+      }
+      found.push(...listFaults(value.item!, field, `${path}[]`, localized));
+      break;
+    case 'number': {
+      const expected = {
+        widget: 'number',
+        value_type: validations(value).some((a) => a.type === 'integer') ? 'int' : 'float',
+        min: requirement(value, 'min_value'),
+        max: requirement(value, 'max_value'),
+      };
+      const actual = { widget, value_type: field.value_type, min: field.min, max: field.max };
+      if (JSON.stringify(actual) !== JSON.stringify(expected))
+        fault(`should be ${JSON.stringify(expected)}, not ${JSON.stringify(actual)}`);
+      break;
+    }
+    case 'boolean':
+      if (widget !== 'boolean') fault('should be a yes-or-no (boolean widget)');
+      break;
+    case 'string':
+      if (day) {
+        if (widget !== 'datetime' || field.date_format !== 'YYYY-MM-DD' || field.time_format !== false)
+          fault('should be a day: datetime widget, date_format YYYY-MM-DD, time_format false');
+      } else if (widget !== 'string' && widget !== 'text') fault('should be a text (string or text widget)');
+      else
+        for (const text of SAMPLES) {
+          const schemaTakes = v.safeParse(schema, text).success;
+          if (schemaTakes !== editorTakes(field, text))
+            fault(
+              `the schema ${schemaTakes ? 'takes' : 'refuses'} ${JSON.stringify(text)}, the editor does not`,
+            );
+        }
+      break;
+    default:
+      fault(`has a kind of value (${value.type}) that the editor cannot hold`);
+  }
+  return found;
+}
+
+function listFaults(item: Schema, field: Field, path: string, localized: boolean): string[] {
+  const fault = (what: string) => [`${path}: ${what}`];
+  switch (item.type) {
+    case 'strict_object':
+      return field.fields
+        ? faults(item, field.fields, `${path}.`, localized)
+        : fault('should be a list of groups (fields)');
+    case 'variant': {
+      if (!field.types || field.typeKey !== item.key)
+        return fault(`should be a list of kinds (types, typeKey: ${item.key})`);
+      const found: string[] = [];
+      const kinds = item.options!.map((option) => option.entries![item.key!].literal!);
+      for (const type of field.types)
+        if (!kinds.includes(type.name))
+          found.push(`${path}: the kind ${type.name} is in the editor but not in the schema`);
+      for (const option of item.options!) {
+        const kind = option.entries![item.key!].literal!;
+        const type = field.types.find((t) => t.name === kind);
+        if (!type) found.push(`${path}: the kind ${kind} is in the schema but not in the editor`);
+        else {
+          const entries = Object.fromEntries(
+            Object.entries(option.entries!).filter(([key]) => key !== item.key),
+          );
+          found.push(
+            ...faults({ ...option, entries } as Schema, type.fields ?? [], `${path}(${kind}).`, localized),
+          );
+        }
+      }
+      return found;
+    }
+    default:
+      return field.field
+        ? fieldFaults(item, field.field, path, localized)
+        : fault('should be a list of single values (field)');
+  }
+}
+
+/** Texts in the content that hold a line break, where the editor offers a one-line box. */
+function oneLineBoxes(data: unknown, field: Field | undefined, path: string): string[] {
+  if (!field) return [];
+  if (typeof data === 'string')
+    return data.includes('\n') && field.widget !== 'text'
+      ? [`${path}: holds a line break but is a one-line box`]
+      : [];
+  if (Array.isArray(data))
+    return data.flatMap((item, i) => {
+      const type = field.types?.find(
+        (t) => t.name === (item as Record<string, unknown>)[field.typeKey ?? 'type'],
+      );
+      return oneLineBoxes(item, field.field ?? type ?? { ...field, widget: 'object' }, `${path}.${i}`);
+    });
+  if (data && typeof data === 'object')
+    return Object.entries(data).flatMap(([name, part]) =>
+      oneLineBoxes(
+        part,
+        field.fields?.find((f) => f.name === name),
+        `${path}.${name}`,
+      ),
+    );
+  return [];
+}
+
+const NAMES = Object.keys(FILES) as FileName[];
+const entryOf = (config: Config, name: FileName) => fileEntries(config).find((f) => f.name === name)!;
+const localized = (name: FileName) => name !== 'hotel';
+/** The part of a file the editor's fields describe: inside the locale of a localized file. */
+const body = (name: FileName): Schema =>
+  (localized(name) ? (FILES[name] as Schema).entries!.en : FILES[name]) as Schema;
+const fileFaults = (config: Config, name: FileName) =>
+  faults(body(name), entryOf(config, name).fields, '', localized(name));
+
+describe('the content editor', () => {
+  const config = readConfig();
+
+  // Decap reads every file of a collection with languages as written in them: the facts that are the
+  // same in every language stand in a collection without.
+  it('has one entry per file of content/, each stored as JSON, in the languages of the content', () => {
+    expect(config.i18n).toEqual({
+      structure: 'single_file',
+      locales: [...LOCALES],
+      default_locale: LOCALES[0],
+    });
+    expect(
+      fileEntries(config).map(({ name, file, format, i18n }) => ({
+        name,
+        file,
+        format,
+        i18n: i18n ?? false,
+      })),
+    ).toEqual(
+      NAMES.map((name) => ({ name, file: `content/${name}.json`, format: 'json', i18n: localized(name) })),
+    );
+  });
+
+  it.each(NAMES)('holds every field of %s.json with the schema’s rules, and no other', (name) => {
+    expect(fileFaults(config, name)).toEqual([]);
+  });
+
+  it.each(NAMES)(
+    'offers a box of several lines for every text of %s.json that holds a line break',
+    (name) => {
+      const data = JSON.parse(readFileSync(`content/${name}.json`, 'utf8'));
+      const root = { name, widget: 'object', fields: entryOf(config, name).fields };
+      expect(oneLineBoxes(localized(name) ? data.en : data, root, name)).toEqual([]);
+    },
+  );
+
+  // The check itself, on a configuration put wrong in one place at a time.
+  const venue = (config: Config) => entryOf(config, 'bars').fields.find((f) => f.name === 'venues')!.fields!;
+  const range = (config: Config) => venue(config).find((f) => f.name === 'open')!.fields!;
+  it.each<[string, (config: Config) => void, string]>([
+    [
+      'a field left out',
+      (c) =>
+        venue(c).splice(
+          venue(c).findIndex((f) => f.name === 'hours'),
+          1,
+        ),
+      'venues[].hours: is in the schema but not in the editor',
+    ],
+    [
+      'a field the schema lacks',
+      (c) => venue(c).push({ name: 'colour', widget: 'string' }),
+      'venues[].colour: is in the editor but not in the schema',
+    ],
+    [
+      'a required field made optional',
+      (c) => (venue(c)[0].required = false),
+      'venues[].name: is required in the schema but not in the editor',
+    ],
+    [
+      'an optional field made required',
+      (c) => delete venue(c)[1].required,
+      'venues[].smallPrint: is optional in the schema but required in the editor',
+    ],
+    ['an hour up to 24', (c) => (range(c)[1].max = 24), 'venues[].open[].to: should be'],
+    ['a list as one text', (c) => (venue(c)[3].widget = 'string'), 'venues[].open: should be a list'],
+    [
+      'a text that takes blanks alone',
+      (c) => delete venue(c)[0].pattern,
+      'venues[].name: the schema refuses "   "',
+    ],
+  ])('names the path of %s', (_case, spoil, fault) => {
+    const config = readConfig();
+    spoil(config);
+    expect(fileFaults(config, 'bars').join('\n')).toContain(fault);
+  });
+});
