@@ -93,6 +93,7 @@ test.describe('with the worker', () => {
     await page.context().setOffline(true);
     await page.reload();
     await page.clock.fastForward(SPLASH_MS);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await openBars(page);
     await expect(venues(page).first()).toHaveText('Sunset Bar');
     // The host cannot be asked with no network: the browser says so, the guest sees nothing.
