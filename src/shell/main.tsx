@@ -36,10 +36,15 @@ function filesKept(): boolean {
   return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
 }
 
-/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
+/**
+ * The worker keeps every file of this version for starts with no network (see vite.config.ts). With
+ * the network lost meanwhile, it is tried again once the phone is back online.
+ */
 function keepForOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.navigator.serviceWorker.register('./sw.js').catch(() => {});
+  window.navigator.serviceWorker
+    .register('./sw.js')
+    .catch(() => window.addEventListener('online', keepForOffline, { once: true }));
 }
 
 export function main(): void {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test } from './app';
+import { expect, openHome, SPLASH_MS, test, workerIn } from './app';
 
 /** A small seeded generator: the same seed walks the same way, so a failure can be replayed. */
 function random(seed: number) {
@@ -15,6 +15,8 @@ function random(seed: number) {
 
 const SEED = Number(process.env.WALK_SEED ?? 20261219);
 const STEPS = Number(process.env.WALK_STEPS ?? 1000);
+// The walks on a weak and on a lost network are shorter: their first visits take the time.
+const NETWORK_STEPS = Number(process.env.WALK_NETWORK_STEPS ?? 150);
 const CONTROLS =
   'button, [role="button"], [role="option"], [role="slider"], [role="combobox"], input, textarea, a[href]';
 const TEXTS = ['Tunisian', 'tunisian', '  ', 'A & B #1 ?x=%', '<b>é</b> 😀', 'line\nbreak', '12'];
@@ -70,75 +72,195 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-test('a long random walk over every control never breaks the app or loses the way back', async ({
-  page,
-  errors,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
-  test.setTimeout(15 * 60_000);
-  // The booking site stands in for the real one: no request leaves the machine.
-  await page.route(/^https:\/\/www\.booking\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<a href="/next">next</a>' }),
+/** The bench's weak network: 400 kbps both ways, 400 ms round trip. */
+const WEAK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+
+/** Pages still showing their screen's waiting page: each must become its screen or say it is offline. */
+const waitingPages = (page: Page) =>
+  page.evaluate(
+    () => [...document.querySelectorAll('.stack > .page')].filter((p) => p.querySelector('.loading')).length,
   );
-  await openHome(page);
-  const startHeap = await heap(page);
-  const next = random(SEED);
-  const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
-  const log: string[] = [];
 
-  for (let step = 0; step < STEPS; step++) {
-    const roll = next();
-    const depth = await historyDepth(page);
-    if (roll < 0.15 && depth > 0) {
-      log.push('back');
-      await page.goBack();
-    } else if (roll < 0.2) {
-      const size = { width: 320 + Math.floor(next() * 111), height: 568 + Math.floor(next() * 365) };
-      log.push(`resize ${size.width}x${size.height}`);
-      await page.setViewportSize(size);
-    } else {
-      const control = await markControl(page, next());
-      if (!control) {
-        log.push('nothing to tap');
-        continue;
-      }
-      const target = page.locator('[data-walk]');
-      if (control.typed) {
-        const text = pick(TEXTS);
-        log.push(`type ${JSON.stringify(text)} into ${control.name}`);
-        await target.fill(text, { timeout: 2000 }).catch(() => {});
-      } else {
-        log.push(`tap ${control.name}`);
-        // A carousel page may slide away under the finger: a missed tap is not a fault.
-        await target.click({ timeout: 2000 }).catch(() => {});
-      }
+/** Pages that say their screen needs a connection. */
+const offlinePages = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('.stack > .page')].filter((p) => p.querySelector('.waiting-failed'))
+        .length,
+  );
+
+interface Network {
+  cut(): Promise<void>;
+  restore(): Promise<void>;
+}
+
+/** What a walk carries from step to step: its dice and what it did, for the message of a failure. */
+interface Walk {
+  page: Page;
+  next: () => number;
+  log: string[];
+}
+
+async function step({ page, next, log }: Walk, n: number): Promise<void> {
+  const roll = next();
+  const depth = await historyDepth(page);
+  if (roll < 0.15 && depth > 0) {
+    log.push('back');
+    await page.goBack();
+  } else if (roll < 0.2) {
+    const size = { width: 320 + Math.floor(next() * 111), height: 568 + Math.floor(next() * 365) };
+    log.push(`resize ${size.width}x${size.height}`);
+    await page.setViewportSize(size);
+  } else {
+    const control = await markControl(page, next());
+    if (!control) {
+      log.push('nothing to tap');
+      return;
     }
-    await page.waitForTimeout(20);
-    // The history the navigator keeps and what is open on the screen agree after every step.
-    await expect
-      .poll(async () => (await historyDepth(page)) - (await shownDepth(page)), {
-        message: `after step ${step}: ${log.slice(-5).join(' | ')}`,
-        timeout: 3000,
-      })
-      .toBe(0);
+    const target = page.locator('[data-walk]');
+    if (control.typed) {
+      const text = TEXTS[Math.floor(next() * TEXTS.length)];
+      log.push(`type ${JSON.stringify(text)} into ${control.name}`);
+      await target.fill(text, { timeout: 2000 }).catch(() => {});
+    } else {
+      log.push(`tap ${control.name}`);
+      // A carousel page may slide away under the finger: a missed tap is not a fault.
+      await target.click({ timeout: 2000 }).catch(() => {});
+    }
   }
+  await page.waitForTimeout(20);
+  const message = `after step ${n}: ${log.slice(-5).join(' | ')}`;
+  // The history the navigator keeps and what is open on the screen agree after every step.
+  await expect
+    .poll(async () => (await historyDepth(page)) - (await shownDepth(page)), { message, timeout: 3000 })
+    .toBe(0);
+  // A waiting page never stays blank: its screen comes, or word that it needs a connection.
+  await expect.poll(() => waitingPages(page), { message, timeout: 30_000 }).toBe(0);
+}
 
-  // Back always leads out: step back to the first page, whatever was open.
+async function walk(walker: Walk, steps: number): Promise<void> {
+  for (let n = 0; n < steps; n++) await step(walker, n);
+}
+
+/** Back always leads out: step back to the first page, whatever was open. */
+async function backToTheFirstPage(page: Page): Promise<void> {
   for (let depth = await historyDepth(page); depth > 0; depth = await historyDepth(page)) {
     await page.goBack();
     await expect.poll(() => historyDepth(page)).toBeLessThan(depth);
   }
   await expect(page.locator('.stack > .page')).toHaveCount(1);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
-  await page.setViewportSize({ width: 390, height: 844 });
+}
 
-  expect(await heap(page)).toBeLessThan(startHeap * 1.5 + 2_000_000);
-  // Besides the deliberate launch failures, the sandbox refuses the test rig's own script in the frame.
-  const unexpected = errors.filter(
+// Besides the deliberate launch failures, the sandbox refuses the test rig's own script in the frame,
+// and a lost network fails what was on its way.
+const unexpected = (errors: string[]) =>
+  errors.filter(
     (e) =>
-      !/Could not launch |Couldn't launch URL|^Blocked script execution in 'https:\/\/www\.booking\.com\//.test(
+      !/Could not launch |Couldn't launch URL|^Blocked script execution in 'https:\/\/www\.booking\.com\/|ERR_INTERNET_DISCONNECTED|Failed to fetch|error occurred when fetching the script/.test(
         e,
       ),
   );
-  expect(unexpected, log.slice(-20).join('\n')).toEqual([]);
+
+/** The booking site stands in for the real one: no request leaves the machine. */
+const standInBookingSite = (page: Page) =>
+  page.route(/^https:\/\/www\.booking\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<a href="/next">next</a>' }),
+  );
+
+test('a long random walk over every control never breaks the app or loses the way back', async ({
+  page,
+  errors,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
+  test.setTimeout(15 * 60_000);
+  await standInBookingSite(page);
+  await openHome(page);
+  const startHeap = await heap(page);
+  const walker: Walk = { page, next: random(SEED), log: [] };
+  await walk(walker, STEPS);
+  await backToTheFirstPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  expect(await heap(page)).toBeLessThan(startHeap * 1.5 + 2_000_000);
+  expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
+});
+
+test.describe('on the networks guests have', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /**
+   * A first visit on the weak network, the worker allowed: the splash runs its course once the app
+   * has arrived, after `meanwhile`.
+   */
+  async function firstVisitOnWeakNetwork(
+    page: Page,
+    meanwhile: (network: Network) => Promise<void> = async () => {},
+  ): Promise<Network> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', WEAK);
+    // The browser says it is offline, and this page's requests fail.
+    const network = {
+      cut: async () => {
+        await page.context().setOffline(true);
+        await cdp.send('Network.emulateNetworkConditions', { ...WEAK, offline: true });
+      },
+      restore: async () => {
+        await cdp.send('Network.emulateNetworkConditions', WEAK);
+        await page.context().setOffline(false);
+      },
+    };
+    await page.goto('/');
+    await page.locator('.stack .splash').waitFor({ timeout: 30_000 });
+    await meanwhile(network);
+    await page.clock.runFor(SPLASH_MS);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 30_000 });
+    await page.clock.resume();
+    return network;
+  }
+
+  test('a first visit on weak Wi-Fi walks as far, every waiting page filling in', async ({
+    page,
+    errors,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
+    test.setTimeout(10 * 60_000);
+    await standInBookingSite(page);
+    await firstVisitOnWeakNetwork(page);
+    const walker: Walk = { page, next: random(SEED + 1), log: [] };
+    await walk(walker, NETWORK_STEPS);
+    await backToTheFirstPage(page);
+    expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
+  });
+
+  test('a network lost mid-visit and found again: each waiting page says so, then fills in', async ({
+    page,
+    errors,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
+    test.setTimeout(10 * 60_000);
+    await standInBookingSite(page);
+    // Lost once the app is in, before the home screen asks for the code that comes on demand: a
+    // request already on its way would still come in.
+    const network = await firstVisitOnWeakNetwork(page, (network) => network.cut());
+    const walker: Walk = { page, next: random(SEED + 2), log: [] };
+    await walk(walker, NETWORK_STEPS);
+    // The walk reaches the screen that comes on demand: offline, it says it needs a connection.
+    walker.log.push('check-in, offline');
+    await backToTheFirstPage(page);
+    await page.locator('.stack > .page').last().getByRole('button', { name: 'Check-in' }).click();
+    await expect.poll(() => offlinePages(page)).toBe(1);
+
+    walker.log.push('back online');
+    await network.restore();
+    // Each page that said so fills in by itself once the phone is back online.
+    await expect.poll(() => offlinePages(page), { timeout: 30_000 }).toBe(0);
+    await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
+    // The worker, whose registration the lost network failed, comes in once it is back.
+    await workerIn(page);
+    await walk(walker, NETWORK_STEPS);
+    await backToTheFirstPage(page);
+    expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
+  });
 });
