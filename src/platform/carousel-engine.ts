@@ -11,6 +11,10 @@ export interface CarouselEngine {
   next(wanted: () => boolean): void;
   /** Brings the slide holding this element to the centre (keyboard focus landed on it). */
   show(inside: Element): void;
+  /** Covered: a change in flight stops where it stands, so that nothing under the page above moves. */
+  pause(): void;
+  /** On top again: a change stopped on its way goes on to its page. */
+  resume(): void;
   /** Lets go of all it holds, leaving the centre page first, where the drawing without an engine has it. */
   destroy(): void;
 }
@@ -250,6 +254,14 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       if (slide < 0 || slide === pos) return;
       hold(performance.now());
       go(slide, speed(options.speed));
+    },
+    pause() {
+      hold(performance.now());
+    },
+    resume() {
+      if (drag || change || Number.isInteger(pos)) return;
+      const to = Math.ceil(pos);
+      go(to, speed(options.speed * (to - pos)));
     },
     destroy() {
       stopDrag();
