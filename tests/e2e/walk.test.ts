@@ -1,68 +1,14 @@
 import type { Page } from '@playwright/test';
+import { CONTROLS, EXPECTED_FAULT, markControl, random, shown, TEXTS } from '../walk';
 import { expect, openHome, SPLASH_MS, test, workerIn } from './app';
-
-/** A small seeded generator: the same seed walks the same way, so a failure can be replayed. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const SEED = Number(process.env.WALK_SEED ?? 20261219);
 const STEPS = Number(process.env.WALK_STEPS ?? 1000);
 // The walks on a weak and on a lost network are shorter: their first visits take the time.
 const NETWORK_STEPS = Number(process.env.WALK_NETWORK_STEPS ?? 150);
-const CONTROLS =
-  'button, [role="button"], [role="option"], [role="slider"], [role="combobox"], input, textarea, a[href]';
-const TEXTS = ['Tunisian', 'tunisian', '  ', 'A & B #1 ?x=%', '<b>é</b> 😀', 'line\nbreak', '12'];
-
-/** What the navigator's history says: one entry a page, dialog or side menu, the first at 0. */
-const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth: number }).depth);
-
-/** What the guest can see open: pages on the stack, then dialogs and side menus over them. */
-const shownDepth = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.querySelectorAll('.stack > .page').length -
-      1 +
-      document.querySelectorAll('dialog[open]').length +
-      document.querySelectorAll('.side-menu.open').length,
-  );
-
-/**
- * Marks one control the guest can reach (in the top dialog, else the open side menu, else the top
- * page) for the next tap, chosen by `roll`; one trip to the page, however many controls it has.
- */
-function markControl(page: Page, roll: number) {
-  return page.evaluate(
-    ([selector, roll]) => {
-      document.querySelector('[data-walk]')?.removeAttribute('data-walk');
-      const top = [...document.querySelectorAll('.stack > .page')].at(-1);
-      const layer =
-        [...document.querySelectorAll('dialog[open]')].at(-1) ?? top?.querySelector('.side-menu.open') ?? top;
-      const controls = [...(layer?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((el) => {
-        const box = el.getBoundingClientRect();
-        const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-        return shown && !el.closest('[inert], [aria-hidden="true"]') && !el.matches(':disabled');
-      });
-      if (controls.length === 0) return undefined;
-      const control = controls[Math.floor(roll * controls.length)];
-      control.setAttribute('data-walk', '');
-      const tag = control.tagName.toLowerCase();
-      const name = control.getAttribute('aria-label') ?? control.textContent?.slice(0, 30) ?? '';
-      return {
-        typed: tag === 'textarea' || (tag === 'input' && control.getAttribute('role') !== 'slider'),
-        name,
-      };
-    },
-    [CONTROLS, roll] as const,
-  );
-}
+const historyDepth = async (page: Page) => (await page.evaluate(shown)).history;
+/** How far the history and what is open on the screen disagree: 0 when they agree. */
+const disagreement = async (page: Page) => ((s) => s.history - s.open)(await page.evaluate(shown));
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -74,20 +20,6 @@ async function heap(page: Page): Promise<number> {
 
 /** The bench's weak network: 400 kbps both ways, 400 ms round trip. */
 const WEAK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
-
-/** Pages still showing their screen's waiting page: each must become its screen or say it is offline. */
-const waitingPages = (page: Page) =>
-  page.evaluate(
-    () => [...document.querySelectorAll('.stack > .page')].filter((p) => p.querySelector('.loading')).length,
-  );
-
-/** Pages that say their screen needs a connection. */
-const offlinePages = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('.stack > .page')].filter((p) => p.querySelector('.waiting-failed'))
-        .length,
-  );
 
 interface Network {
   cut(): Promise<void>;
@@ -112,7 +44,7 @@ async function step({ page, next, log }: Walk, n: number): Promise<void> {
     log.push(`resize ${size.width}x${size.height}`);
     await page.setViewportSize(size);
   } else {
-    const control = await markControl(page, next());
+    const control = await page.evaluate(markControl, { selector: CONTROLS, roll: next() });
     if (!control) {
       log.push('nothing to tap');
       return;
@@ -131,11 +63,9 @@ async function step({ page, next, log }: Walk, n: number): Promise<void> {
   await page.waitForTimeout(20);
   const message = `after step ${n}: ${log.slice(-5).join(' | ')}`;
   // The history the navigator keeps and what is open on the screen agree after every step.
-  await expect
-    .poll(async () => (await historyDepth(page)) - (await shownDepth(page)), { message, timeout: 3000 })
-    .toBe(0);
+  await expect.poll(() => disagreement(page), { message, timeout: 3000 }).toBe(0);
   // A waiting page never stays blank: its screen comes, or word that it needs a connection.
-  await expect.poll(() => waitingPages(page), { message, timeout: 30_000 }).toBe(0);
+  await expect.poll(async () => (await page.evaluate(shown)).waiting, { message, timeout: 30_000 }).toBe(0);
 }
 
 async function walk(walker: Walk, steps: number): Promise<void> {
@@ -152,15 +82,7 @@ async function backToTheFirstPage(page: Page): Promise<void> {
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 }
 
-// Besides the deliberate launch failures, the sandbox refuses the test rig's own script in the frame,
-// and a lost network fails what was on its way.
-const unexpected = (errors: string[]) =>
-  errors.filter(
-    (e) =>
-      !/Could not launch |Couldn't launch URL|^Blocked script execution in 'https:\/\/www\.booking\.com\/|ERR_INTERNET_DISCONNECTED|Failed to fetch|error occurred when fetching the script/.test(
-        e,
-      ),
-  );
+const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_FAULT.test(e));
 
 /** The booking site stands in for the real one: no request leaves the machine. */
 const standInBookingSite = (page: Page) =>
@@ -250,12 +172,12 @@ test.describe('on the networks guests have', () => {
     walker.log.push('check-in, offline');
     await backToTheFirstPage(page);
     await page.locator('.stack > .page').last().getByRole('button', { name: 'Check-in' }).click();
-    await expect.poll(() => offlinePages(page)).toBe(1);
+    await expect.poll(() => page.evaluate(shown).then((s) => s.offline)).toBe(1);
 
     walker.log.push('back online');
     await network.restore();
     // Each page that said so fills in by itself once the phone is back online.
-    await expect.poll(() => offlinePages(page), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(shown).then((s) => s.offline), { timeout: 30_000 }).toBe(0);
     await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
     // The worker, whose registration the lost network failed, comes in once it is back.
     await workerIn(page);
