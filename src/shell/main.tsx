@@ -31,6 +31,13 @@ function onceSplashIsOver(navigator: Navigator, atOnce: () => void, afterItsFram
   });
 }
 
+/** Aborted by the guest's first touch: idle work that no tap should wait behind. */
+function untilTouched(): AbortSignal {
+  const touched = new AbortController();
+  window.addEventListener('pointerdown', () => touched.abort(), { capture: true, once: true });
+  return touched.signal;
+}
+
 /** Whether every file of this version is on the phone already: nothing fetched now is fetched twice. */
 function filesKept(): boolean {
   return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
@@ -70,10 +77,11 @@ export function main(): void {
 
   fetchFaces(document.fonts, FIRST_SCREENFUL_FACES);
   // A later start draws the home screen and the screens one tap from it ahead while the splash
-  // stands and taps do nothing. Not the first visit, whose files are still on their way, nor once the
-  // home screen is up, where it would hold back the guest's taps.
+  // stands and taps do nothing. A first visit, whose files are still on their way, draws those
+  // screens once all it fetches is asked for, and stops at the guest's first touch.
   const splash = new AbortController();
-  if (filesKept()) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
+  const firstVisit = !filesKept();
+  if (!firstVisit) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
   // The rest of the first visit's downloads wait until the home screen is up.
   onceSplashIsOver(
     navigator,
@@ -87,6 +95,7 @@ export function main(): void {
         fetchFaces(document.fonts, LATER_FACES);
         fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
         keepForOffline();
+        if (firstVisit) drawAhead(app, stack, screensAhead(), untilTouched());
       }),
   );
 }
