@@ -179,10 +179,10 @@ test.describe('on the networks guests have', () => {
     // Each page that said so fills in by itself once the phone is back online.
     await expect.poll(() => page.evaluate(shown).then((s) => s.offline), { timeout: 30_000 }).toBe(0);
     await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
-    // The worker, whose registration the lost network failed, comes in once it is back.
-    await workerIn(page);
     await walk(walker, NETWORK_STEPS);
     await backToTheFirstPage(page);
+    // The worker, whose registration the lost network failed, came in once it was back.
+    await workerIn(page);
     expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
   });
 });
