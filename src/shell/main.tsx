@@ -81,6 +81,7 @@ export function main(): void {
   // screens once all it fetches is asked for, and stops at the guest's first touch.
   const splash = new AbortController();
   const firstVisit = !filesKept();
+  const touched = untilTouched();
   if (!firstVisit) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
   // The rest of the first visit's downloads wait until the home screen is up.
   onceSplashIsOver(
@@ -95,7 +96,7 @@ export function main(): void {
         fetchFaces(document.fonts, LATER_FACES);
         fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
         keepForOffline();
-        if (firstVisit) drawAhead(app, stack, screensAhead(), untilTouched());
+        if (firstVisit) drawAhead(app, stack, screensAhead(), touched);
       }),
   );
 }
