@@ -1,6 +1,7 @@
-// The benchmark: builds the app, serves it beside the floor page (a bare page painting the same two
-// splash pictures, what no app can beat) and measures it in Debian's chromium. Prints every figure
-// beside its budget and exits non-zero when one is broken.
+// The benchmark: builds the app, serves it beside two floor pages, what no app can beat (a bare page
+// painting the same two splash pictures, and a bare copy of the home screen whose taps fade in a
+// page), and measures it in Debian's chromium. Prints every figure beside its budget and exits
+// non-zero when one is broken.
 //   node bench/run.mjs          every figure (several minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
 //   node bench/run.mjs --only heap   the heap and idle-CPU figures only; likewise --only taps (the
