@@ -45,13 +45,16 @@ function filesKept(): boolean {
 
 /**
  * The worker keeps every file of this version for starts with no network (see vite.config.ts). With
- * the network lost meanwhile, it is tried again once the phone is back online.
+ * the network lost meanwhile, it is tried again once the phone is back online, and, since a phone
+ * may say so a moment before its network carries anything, again a while later until it is in.
  */
-function keepForOffline(): void {
+function keepForOffline(wait = 5000): void {
   if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.navigator.serviceWorker
-    .register('./sw.js')
-    .catch(() => window.addEventListener('online', keepForOffline, { once: true }));
+  window.navigator.serviceWorker.register('./sw.js').catch(() => {
+    const again = () => keepForOffline(Math.min(2 * wait, 60_000));
+    if (window.navigator.onLine) setTimeout(again, wait);
+    else window.addEventListener('online', again, { once: true });
+  });
 }
 
 export function main(): void {
