@@ -1,6 +1,7 @@
-// The benchmark: builds the app, serves it beside the floor page (a bare page painting the same two
-// splash pictures, what no app can beat) and measures it in Debian's chromium. Prints every figure
-// beside its budget and exits non-zero when one is broken.
+// The benchmark: builds the app, serves it beside two floor pages, what no app can beat (a bare page
+// painting the same two splash pictures, and a bare copy of the home screen whose taps fade in a
+// page), and measures it in Debian's chromium. Prints every figure beside its budget and exits
+// non-zero when one is broken.
 //   node bench/run.mjs          every figure (several minutes)
 //   node bench/run.mjs --sizes  the deterministic size budgets only, quick enough for CI
 //   node bench/run.mjs --only heap   the heap and idle-CPU figures only; likewise --only taps (the
@@ -12,7 +13,7 @@
 // byte to the weak link: the browser's network emulation of a page leaves the worker's own
 // downloads at full speed.
 /* global performance, PerformanceObserver, MutationObserver, history, navigator, caches, addEventListener,
-   requestAnimationFrame */
+   requestAnimationFrame, innerWidth, innerHeight, getComputedStyle */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -461,8 +462,14 @@ async function networkRows(browser, dir) {
 
 // ---- taps ----
 
+// Each control, and the floor's control tapped beside it: the same one where the home screen has it,
+// else the one nearest to where it lies (the side menu's entries lie at the top left).
 const TAP_TARGETS = [
-  { name: 'bottom-bar picture', control: (p) => p.getByRole('button', { name: 'Service', exact: true }) },
+  {
+    name: 'bottom-bar picture',
+    control: (p) => p.getByRole('button', { name: 'Service', exact: true }),
+    floor: 'Service',
+  },
   {
     name: 'side-menu entry',
     before: async (p) => {
@@ -470,9 +477,14 @@ const TAP_TARGETS = [
       await p.getByRole('button', { name: 'Notification', exact: true }).waitFor();
     },
     control: (p) => p.getByRole('button', { name: 'Notification', exact: true }),
+    floor: 'WIFI',
   },
-  { name: 'tile', control: (p) => p.getByRole('button', { name: 'FAQ', exact: true }) },
-  { name: 'carousel picture', control: (p) => p.getByRole('button', { name: 'FAMILY ROOMS 2 BEDROOMS' }) },
+  { name: 'tile', control: (p) => p.getByRole('button', { name: 'FAQ', exact: true }), floor: 'FAQ' },
+  {
+    name: 'carousel picture',
+    control: (p) => p.getByRole('button', { name: 'FAMILY ROOMS 2 BEDROOMS' }),
+    floor: 'FAMILY ROOMS 2 BEDROOMS',
+  },
   {
     name: 'FAQ question',
     before: async (p) => {
@@ -480,8 +492,106 @@ const TAP_TARGETS = [
       await p.waitForTimeout(600);
     },
     control: (p) => p.getByRole('button', { name: 'What hours is reception open?' }).first(),
+    floor: 'FAQ',
   },
 ];
+
+/** The floor's tap beside a control's: a picture of the floor's home screen, tapped the same way. */
+const floorTarget = (target) => ({
+  name: `floor beside ${target.name}`,
+  control: (p) => p.getByRole('button', { name: target.floor, exact: true }),
+});
+
+/**
+ * The floor for taps: a bare page, no framework, drawing the app's home screen's first screenful as
+ * pictures where the app draws them, with a button over each of its controls. A tap does the least
+ * that a push does: it puts a full-screen page with the frame's background picture over the rest,
+ * fading in as the app's pages do, and pushes one history entry, which back undoes.
+ */
+async function writeTapFloor(browser, url, dir) {
+  const { context, page } = await openHomeFast(browser, url);
+  // The carousels stand as they were drawn before their engines came.
+  await page.waitForTimeout(300);
+  const home = await page.evaluate(() => {
+    const top = [...document.querySelectorAll('.stack > .page')].at(-1);
+    const inView = (box) =>
+      box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    const place = (el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const background = top.querySelector('.frame-background');
+    return {
+      size: { width: innerWidth, height: innerHeight },
+      background: { src: background.currentSrc, box: place(background) },
+      pictures: [...top.querySelectorAll('img')]
+        .filter((img) => img.currentSrc && img !== background && inView(img.getBoundingClientRect()))
+        .map((img) => {
+          const style = getComputedStyle(img);
+          return {
+            src: img.currentSrc,
+            box: place(img),
+            fit: style.objectFit,
+            radius: style.borderRadius,
+            opacity: style.opacity,
+          };
+        }),
+      controls: [...top.querySelectorAll('button')]
+        .filter((b) => inView(b.getBoundingClientRect()))
+        .map((b) => ({
+          name: b.getAttribute('aria-label') ?? b.querySelector('span')?.textContent ?? '',
+          box: place(b),
+        })),
+    };
+  });
+  await context.close();
+  const at = ({ x, y, width, height }) => `left:${x}px;top:${y}px;width:${width}px;height:${height}px`;
+  const local = (src) => (src.startsWith(url) ? `./${src.slice(url.length)}` : src);
+  const pictures = home.pictures
+    .map(
+      (p) =>
+        `<img src="${local(p.src)}" alt="" style="${at(p.box)};object-fit:${p.fit};` +
+        `border-radius:${p.radius};opacity:${p.opacity}">`,
+    )
+    .join('\n');
+  const controls = home.controls
+    .map((c) => `<button aria-label="${c.name.replaceAll('"', '&quot;')}" style="${at(c.box)}"></button>`)
+    .join('\n');
+  const background = `<img class="bg" src="${local(home.background.src)}" alt="" style="${at(home.background.box)}">`;
+  writeFileSync(
+    path.join(dir, 'floor-taps.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
+<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}
+.stack,.page{position:absolute;inset:0;overflow:hidden;background:#000}
+img,button{position:absolute;display:block}
+.bg{object-fit:fill}
+button{margin:0;padding:0;border:0;background:none}
+.enter{animation:enter 300ms cubic-bezier(0.2,0,0,1)}
+@keyframes enter{from{opacity:0;transform:translateY(6%)}}</style>
+</head><body><div class="stack"><div class="page">
+${background}
+${pictures}
+${controls}
+</div></div>
+<script>
+const stack = document.querySelector('.stack');
+const pages = () => stack.children.length;
+history.replaceState({ depth: 0 }, '');
+stack.addEventListener('click', (event) => {
+  if (!event.target.closest('button')) return;
+  const page = document.createElement('div');
+  page.className = 'page enter';
+  page.innerHTML = ${JSON.stringify(background)};
+  stack.append(page);
+  history.pushState({ depth: pages() - 1 }, '');
+});
+addEventListener('popstate', (event) => {
+  while (pages() > (event.state?.depth ?? 0) + 1) stack.lastElementChild.remove();
+});
+</script></body></html>`,
+  );
+}
 
 async function openHomeFast(browser, url) {
   const context = await browser.newContext(PHONE);
@@ -713,32 +823,54 @@ async function firstPaintRows(browser, url) {
 /**
  * Two figures per control, over BENCH_RUNS fresh visits that share BENCH_TAPS later taps: each
  * visit's slowest tap (in practice its first) at the 75th percentile of the visits, as INP takes
- * page loads, and the median of the later taps.
+ * page loads, and the median of the later taps. The floor's visits take turns with the control's,
+ * each first every other time, so that a slow moment of the machine weighs on both; each figure is
+ * held to a ratio of the floor's, and the slowest tap to INP's "good" line besides.
  */
 async function tapRows(browser, url) {
   const later = Math.max(1, Math.ceil(TAPS / RUNS));
+  const floorUrl = `${url}floor-taps.html`;
   for (const target of TAP_TARGETS) {
-    const slowest = [];
-    const laterTimes = [];
-    for (let i = 0; i < RUNS; i++) {
-      const times = await tapTimes(browser, url, target, 1 + later);
-      if (!times) break;
-      slowest.push(Math.max(...times));
-      laterTimes.push(...times.slice(1));
+    const figures = { app: { slowest: [], later: [] }, floor: { slowest: [], later: [] } };
+    let missing = false;
+    for (let i = 0; i < RUNS && !missing; i++) {
+      for (const which of i % 2 ? ['app', 'floor'] : ['floor', 'app']) {
+        const times =
+          which === 'app'
+            ? await tapTimes(browser, url, target, 1 + later)
+            : await tapTimes(browser, floorUrl, floorTarget(target), 1 + later);
+        if (!times) {
+          missing = which === 'app';
+          if (!missing) throw new Error(`the floor has no "${target.floor}" to tap`);
+          break;
+        }
+        figures[which].slowest.push(Math.max(...times));
+        figures[which].later.push(...times.slice(1));
+      }
     }
     const first = `slowest tap of a visit: ${target.name}`;
     const next = `later taps: ${target.name}`;
-    if (!slowest.length) {
-      notMeasured(first, '<= 200 ms p75', 'control not there yet');
-      notMeasured(next, '<= 100 ms median', 'control not there yet');
+    if (missing) {
+      notMeasured(first, '<= 1.5x the floor, <= 200 ms p75', 'control not there yet');
+      notMeasured(next, '<= 1.2x the floor', 'control not there yet');
       continue;
     }
-    row(first, `${ms(p75(slowest))} p75 of ${slowest.length} visits`, '<= 200 ms p75', p75(slowest) <= 200);
+    const { app, floor } = figures;
+    const slowest = [p75(app.slowest), p75(floor.slowest)];
+    const laterTaps = [median(app.later), median(floor.later)];
+    row(
+      first,
+      `${ms(slowest[0])} p75 of ${app.slowest.length} visits (floor ${ms(slowest[1])})`,
+      '<= 1.5x the floor, <= 200 ms p75',
+      slowest[0] <= 1.5 * slowest[1] && slowest[0] <= 200,
+      `${(slowest[0] / slowest[1]).toFixed(2)}x`,
+    );
     row(
       next,
-      `${ms(median(laterTimes))} median of ${laterTimes.length}`,
-      '<= 100 ms median',
-      median(laterTimes) <= 100,
+      `${ms(laterTaps[0])} median of ${app.later.length} (floor ${ms(laterTaps[1])})`,
+      '<= 1.2x the floor',
+      laterTaps[0] <= 1.2 * laterTaps[1],
+      `${(laterTaps[0] / laterTaps[1]).toFixed(2)}x`,
     );
   }
 }
@@ -755,7 +887,10 @@ async function main() {
     if (ONLY) {
       if (ONLY.has('paint')) await firstPaintRows(browser, site.url);
       if (ONLY.has('network')) await networkRows(browser, dir);
-      if (ONLY.has('taps')) await tapRows(browser, site.url);
+      if (ONLY.has('taps')) {
+        await writeTapFloor(browser, site.url, dir);
+        await tapRows(browser, site.url);
+      }
       if (ONLY.has('heap')) await heapRows(browser, site.url);
       return;
     }
@@ -786,6 +921,7 @@ async function main() {
 
     await networkRows(browser, dir);
 
+    await writeTapFloor(browser, site.url, dir);
     await tapRows(browser, site.url);
 
     await heapRows(browser, site.url);

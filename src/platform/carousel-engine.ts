@@ -11,6 +11,10 @@ export interface CarouselEngine {
   next(wanted: () => boolean): void;
   /** Brings the slide holding this element to the centre (keyboard focus landed on it). */
   show(inside: Element): void;
+  /** Covered: a change in flight stops where it stands, so that nothing under the page above moves. */
+  pause(): void;
+  /** On top again: a change stopped on its way goes on to its page. */
+  resume(): void;
   /** Lets go of all it holds, leaving the centre page first, where the drawing without an engine has it. */
   destroy(): void;
 }
@@ -170,10 +174,12 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     if (e.target === wrapper && e.propertyName === 'transform' && change) land();
   }
 
-  // A tap leaves the motion alone (the pager stops the next change); only a swipe takes hold of the
-  // row, from where it stands when the finger starts to move.
+  // A finger stops the row where it stands, so that what it came down on is still under it when it
+  // lifts: a page sliding away under it would take its tap (a click goes where both the press and the
+  // lift were). Only a swipe then moves the row, from there; a tap leaves it for the pager to go on.
   function onPointerDown(e: PointerEvent) {
     if (!e.isPrimary || e.button !== 0 || drag) return;
+    hold(performance.now());
     drag = { pointer: e.pointerId, x: e.clientX, y: e.clientY, from: pos, at: e.timeStamp };
     addEventListener('pointermove', onPointerMove);
     addEventListener('pointerup', onPointerUp);
@@ -186,7 +192,6 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     if (page === undefined) {
       const dx = e.clientX - drag.x;
       if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
-      hold(e.timeStamp);
       page = slides[0].offsetWidth;
       Object.assign(drag, { x: e.clientX, from: pos, page });
     }
@@ -240,8 +245,10 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     next(wanted) {
       if (drag) return;
       // A change still sliding would swallow the next one: let it land first.
-      if (change || !drawn) afterLanding = () => wanted() && go(pos + 1, speed(options.speed));
-      else go(pos + 1, speed(options.speed));
+      // From a row stopped on its way, on to the next whole page.
+      const onwards = () => go(Math.floor(pos) + 1, speed(options.speed));
+      if (change || !drawn) afterLanding = () => wanted() && onwards();
+      else onwards();
     },
     show(inside) {
       // Focus scrolls the hidden overflow to the element; the engine places the slides itself.
@@ -250,6 +257,14 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       if (slide < 0 || slide === pos) return;
       hold(performance.now());
       go(slide, speed(options.speed));
+    },
+    pause() {
+      hold(performance.now());
+    },
+    resume() {
+      if (drag || change || Number.isInteger(pos)) return;
+      const to = Math.ceil(pos);
+      go(to, speed(options.speed * (to - pos)));
     },
     destroy() {
       stopDrag();

@@ -52,18 +52,22 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     [pager],
   );
 
-  // Only a carousel on top holds an engine. A covered one lets it go once a change in flight has
-  // landed, keeping only its centre page, drawn first as before the engine came; on top again it
+  // Only a carousel on top holds an engine. A covered one stops at once and lets it go a moment
+  // later, keeping only its nearest page, drawn first as before the engine came; on top again it
   // takes a new engine from there.
   useLayoutEffect(() => {
     if (!active) {
       pager.stop();
+      // Anything still moving under the page coming in over it would be drawn again in every frame of
+      // that page's fade.
+      engineRef.current?.pause();
       return clock.after(CHANGE_MS, () => {
         engineRef.current?.destroy();
         engineRef.current = undefined;
       });
     }
     if (engineRef.current) {
+      engineRef.current.resume();
       pager.start();
       return;
     }

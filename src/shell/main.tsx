@@ -33,15 +33,30 @@ function onceSplashIsOver(navigator: Navigator, atOnce: () => void, afterItsFram
   });
 }
 
+/** Aborted by the guest's first touch: idle work that no tap should wait behind. */
+function untilTouched(): AbortSignal {
+  const touched = new AbortController();
+  window.addEventListener('pointerdown', () => touched.abort(), { capture: true, once: true });
+  return touched.signal;
+}
+
 /** Whether every file of this version is on the phone already: nothing fetched now is fetched twice. */
 function filesKept(): boolean {
   return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
 }
 
-/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
-function keepForOffline(): void {
+/**
+ * The worker keeps every file of this version for starts with no network (see vite.config.ts). With
+ * the network lost meanwhile, it is tried again once the phone is back online, and, since a phone
+ * may say so a moment before its network carries anything, again a while later until it is in.
+ */
+function keepForOffline(wait = 5000): void {
   if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return;
-  window.navigator.serviceWorker.register('./sw.js').catch(() => {});
+  window.navigator.serviceWorker.register('./sw.js').catch(() => {
+    const again = () => keepForOffline(Math.min(2 * wait, 60_000));
+    if (window.navigator.onLine) setTimeout(again, wait);
+    else window.addEventListener('online', again, { once: true });
+  });
 }
 
 /**
@@ -90,10 +105,12 @@ export function main(): void {
 
   fetchFaces(document.fonts, FIRST_SCREENFUL_FACES);
   // A later start draws the home screen and the screens one tap from it ahead while the splash
-  // stands and taps do nothing. Not the first visit, whose files are still on their way, nor once the
-  // home screen is up, where it would hold back the guest's taps.
+  // stands and taps do nothing. A first visit, whose files are still on their way, draws those
+  // screens once all it fetches is asked for, and stops at the guest's first touch.
   const splash = new AbortController();
-  if (filesKept()) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
+  const firstVisit = !filesKept();
+  const touched = untilTouched();
+  if (!firstVisit) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
   // The rest of the first visit's downloads wait until the home screen is up.
   onceSplashIsOver(
     navigator,
@@ -108,6 +125,7 @@ export function main(): void {
         fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
         keepForOffline();
         void content.ask().then(() => keepContentFresh(app, content));
+        if (firstVisit) drawAhead(app, stack, screensAhead(), touched);
       }),
   );
 }

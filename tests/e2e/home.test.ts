@@ -283,6 +283,48 @@ test('a covered carousel lets its engine go, drawn as it was; back, it pages on 
   await expect.poll(() => centre(rooms)).toBe(2);
 });
 
+test('covered mid-change, a carousel stands where it is at once; back, it goes on to its page', async ({
+  page,
+}) => {
+  await openHomeStopped(page);
+  await page.clock.runFor(2000);
+  const wrapper = pages(page).first().locator('.carousel-wrapper').first();
+  // The change runs as a CSS transition, in real time.
+  const standing = () => wrapper.evaluate((w) => getComputedStyle(w).transform);
+  await page.waitForTimeout(300);
+  await topPage(page).getByRole('button', { name: 'FAQ', exact: true }).click();
+  await expect(pages(page)).toHaveCount(2);
+  const covered = await standing();
+  await page.waitForTimeout(500);
+  expect(await standing()).toBe(covered);
+
+  await page.goBack();
+  await expect.poll(() => centre(carousel(page, 'Room')), { timeout: 3000 }).toBe(1);
+  await page.waitForTimeout(2100);
+  expect(await centre(carousel(page, 'Room'))).toBe(1);
+});
+
+test('a finger stops a carousel where it stands, so that a tap on a page sliding by opens its screen', async ({
+  page,
+}) => {
+  await openHomeStopped(page);
+  await page.clock.runFor(2000);
+  const rooms = carousel(page, 'Room');
+  const standing = () => rooms.locator('.carousel-wrapper').evaluate((w) => getComputedStyle(w).transform);
+  await page.waitForTimeout(500);
+  const picture = rooms.getByRole('button', { name: 'FAMILY ROOMS 2 BEDROOMS' });
+  const box = (await picture.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A press and a lift with the time between them that a finger takes.
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  const pressed = await standing();
+  await page.waitForTimeout(400);
+  expect(await standing()).toBe(pressed);
+  await page.mouse.up();
+  await expect(topPage(page).getByRole('main', { name: 'Room facilities' })).toBeVisible();
+});
+
 test('the carousel engine is no part of the start: it comes while the splash shows', async ({ page }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));

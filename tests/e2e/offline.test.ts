@@ -45,13 +45,8 @@ for (const screen of screens) {
   });
 }
 
-test('a later start draws the screens ahead unseen while the splash stands, and leaves nothing behind', async ({
-  page,
-  errors,
-}) => {
-  await openHome(page);
-  await workerIn(page);
-  // What each drawing ahead showed, seen as it happened: the screens come and go within the splash.
+/** What each drawing ahead showed, as it happened, with whether the splash stood then. */
+async function watchDrawingAhead(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = ((window as unknown as { ahead: string[] }).ahead = []);
     new MutationObserver(() => {
@@ -62,12 +57,58 @@ test('a later start draws the screens ahead unseen while the splash stands, and 
       seen.push(`${splash} ${host.inert} ${host.getAttribute('aria-hidden')} ${text}`);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+}
+const drawnAhead = (page: Page) => page.evaluate(() => (window as unknown as { ahead: string[] }).ahead);
+
+test.describe('a first visit', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchDrawingAhead(page);
+    await page.goto('/');
+    await page.clock.runFor(SPLASH_MS);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+
+  /** Until the code that comes on demand is in: the pictures below the first screenful come then. */
+  const codeIn = (page: Page) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('.home-map').getAttribute('src');
+      })
+      .toMatch(/map/);
+
+  test('draws the screens one tap from home ahead once the home screen is up, unseen', async ({ page }) => {
+    await codeIn(page);
+    await page.clock.runFor(5000);
+    await expect(page.locator('.drawn-ahead')).toHaveCount(0);
+    const seen = await drawnAhead(page);
+    expect(seen.length).toBeGreaterThan(5);
+    expect(seen.every((line) => line.startsWith('no splash true true'))).toBe(true);
+  });
+
+  test("draws nothing ahead once the guest's finger has come down", async ({ page }) => {
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await codeIn(page);
+    await page.clock.runFor(5000);
+    await expect(page.locator('.drawn-ahead')).toHaveCount(0);
+    expect(await drawnAhead(page)).toEqual([]);
+  });
+});
+
+test('a later start draws the screens ahead unseen while the splash stands, and leaves nothing behind', async ({
+  page,
+  errors,
+}) => {
+  await openHome(page);
+  await workerIn(page);
+  // The screens come and go within the splash.
+  await watchDrawingAhead(page);
   await page.reload();
   await page.locator('.stack .splash').waitFor();
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.locator('.drawn-ahead')).toHaveCount(0);
-  const seen = await page.evaluate(() => (window as unknown as { ahead: string[] }).ahead);
+  const seen = await drawnAhead(page);
   expect(seen.length).toBeGreaterThan(5);
   expect(seen.every((line) => line.startsWith('splash true true'))).toBe(true);
   expect(errors).toEqual([]);

@@ -1,66 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test } from './app';
-
-/** A small seeded generator: the same seed walks the same way, so a failure can be replayed. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
+import { CONTROLS, EXPECTED_FAULT, markControl, random, shown, TEXTS } from '../walk';
+import { expect, openHome, SPLASH_MS, test, workerIn } from './app';
 
 const SEED = Number(process.env.WALK_SEED ?? 20261219);
 const STEPS = Number(process.env.WALK_STEPS ?? 1000);
-const CONTROLS =
-  'button, [role="button"], [role="option"], [role="slider"], [role="combobox"], input, textarea, a[href]';
-const TEXTS = ['Tunisian', 'tunisian', '  ', 'A & B #1 ?x=%', '<b>é</b> 😀', 'line\nbreak', '12'];
-
-/** What the navigator's history says: one entry a page, dialog or side menu, the first at 0. */
-const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth: number }).depth);
-
-/** What the guest can see open: pages on the stack, then dialogs and side menus over them. */
-const shownDepth = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.querySelectorAll('.stack > .page').length -
-      1 +
-      document.querySelectorAll('dialog[open]').length +
-      document.querySelectorAll('.side-menu.open').length,
-  );
-
-/**
- * Marks one control the guest can reach (in the top dialog, else the open side menu, else the top
- * page) for the next tap, chosen by `roll`; one trip to the page, however many controls it has.
- */
-function markControl(page: Page, roll: number) {
-  return page.evaluate(
-    ([selector, roll]) => {
-      document.querySelector('[data-walk]')?.removeAttribute('data-walk');
-      const top = [...document.querySelectorAll('.stack > .page')].at(-1);
-      const layer =
-        [...document.querySelectorAll('dialog[open]')].at(-1) ?? top?.querySelector('.side-menu.open') ?? top;
-      const controls = [...(layer?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((el) => {
-        const box = el.getBoundingClientRect();
-        const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-        return shown && !el.closest('[inert], [aria-hidden="true"]') && !el.matches(':disabled');
-      });
-      if (controls.length === 0) return undefined;
-      const control = controls[Math.floor(roll * controls.length)];
-      control.setAttribute('data-walk', '');
-      const tag = control.tagName.toLowerCase();
-      const name = control.getAttribute('aria-label') ?? control.textContent?.slice(0, 30) ?? '';
-      return {
-        typed: tag === 'textarea' || (tag === 'input' && control.getAttribute('role') !== 'slider'),
-        name,
-      };
-    },
-    [CONTROLS, roll] as const,
-  );
-}
+// The walks on a weak and on a lost network are shorter: their first visits take the time.
+const NETWORK_STEPS = Number(process.env.WALK_NETWORK_STEPS ?? 150);
+const historyDepth = async (page: Page) => (await page.evaluate(shown)).history;
+/** How far the history and what is open on the screen disagree: 0 when they agree. */
+const disagreement = async (page: Page) => ((s) => s.history - s.open)(await page.evaluate(shown));
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -70,75 +18,171 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-test('a long random walk over every control never breaks the app or loses the way back', async ({
-  page,
-  errors,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
-  test.setTimeout(15 * 60_000);
-  // The booking site stands in for the real one: no request leaves the machine.
-  await page.route(/^https:\/\/www\.booking\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<a href="/next">next</a>' }),
-  );
-  await openHome(page);
-  const startHeap = await heap(page);
-  const next = random(SEED);
-  const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
-  const log: string[] = [];
+/** The bench's weak network: 400 kbps both ways, 400 ms round trip. */
+const WEAK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
-  for (let step = 0; step < STEPS; step++) {
-    const roll = next();
-    const depth = await historyDepth(page);
-    if (roll < 0.15 && depth > 0) {
-      log.push('back');
-      await page.goBack();
-    } else if (roll < 0.2) {
-      const size = { width: 320 + Math.floor(next() * 111), height: 568 + Math.floor(next() * 365) };
-      log.push(`resize ${size.width}x${size.height}`);
-      await page.setViewportSize(size);
-    } else {
-      const control = await markControl(page, next());
-      if (!control) {
-        log.push('nothing to tap');
-        continue;
-      }
-      const target = page.locator('[data-walk]');
-      if (control.typed) {
-        const text = pick(TEXTS);
-        log.push(`type ${JSON.stringify(text)} into ${control.name}`);
-        await target.fill(text, { timeout: 2000 }).catch(() => {});
-      } else {
-        log.push(`tap ${control.name}`);
-        // A carousel page may slide away under the finger: a missed tap is not a fault.
-        await target.click({ timeout: 2000 }).catch(() => {});
-      }
+interface Network {
+  cut(): Promise<void>;
+  restore(): Promise<void>;
+}
+
+/** What a walk carries from step to step: its dice and what it did, for the message of a failure. */
+interface Walk {
+  page: Page;
+  next: () => number;
+  log: string[];
+}
+
+async function step({ page, next, log }: Walk, n: number): Promise<void> {
+  const roll = next();
+  const depth = await historyDepth(page);
+  if (roll < 0.15 && depth > 0) {
+    log.push('back');
+    await page.goBack();
+  } else if (roll < 0.2) {
+    const size = { width: 320 + Math.floor(next() * 111), height: 568 + Math.floor(next() * 365) };
+    log.push(`resize ${size.width}x${size.height}`);
+    await page.setViewportSize(size);
+  } else {
+    const control = await page.evaluate(markControl, { selector: CONTROLS, roll: next() });
+    if (!control) {
+      log.push('nothing to tap');
+      return;
     }
-    await page.waitForTimeout(20);
-    // The history the navigator keeps and what is open on the screen agree after every step.
-    await expect
-      .poll(async () => (await historyDepth(page)) - (await shownDepth(page)), {
-        message: `after step ${step}: ${log.slice(-5).join(' | ')}`,
-        timeout: 3000,
-      })
-      .toBe(0);
+    const target = page.locator('[data-walk]');
+    if (control.typed) {
+      const text = TEXTS[Math.floor(next() * TEXTS.length)];
+      log.push(`type ${JSON.stringify(text)} into ${control.name}`);
+      await target.fill(text, { timeout: 2000 }).catch(() => {});
+    } else {
+      log.push(`tap ${control.name}`);
+      // A carousel page may slide away under the finger: a missed tap is not a fault.
+      await target.click({ timeout: 2000 }).catch(() => {});
+    }
   }
+  await page.waitForTimeout(20);
+  const message = `after step ${n}: ${log.slice(-5).join(' | ')}`;
+  // The history the navigator keeps and what is open on the screen agree after every step.
+  await expect.poll(() => disagreement(page), { message, timeout: 3000 }).toBe(0);
+  // A waiting page never stays blank: its screen comes, or word that it needs a connection.
+  await expect.poll(async () => (await page.evaluate(shown)).waiting, { message, timeout: 30_000 }).toBe(0);
+}
 
-  // Back always leads out: step back to the first page, whatever was open.
+async function walk(walker: Walk, steps: number): Promise<void> {
+  for (let n = 0; n < steps; n++) await step(walker, n);
+}
+
+/** Back always leads out: step back to the first page, whatever was open. */
+async function backToTheFirstPage(page: Page): Promise<void> {
   for (let depth = await historyDepth(page); depth > 0; depth = await historyDepth(page)) {
     await page.goBack();
     await expect.poll(() => historyDepth(page)).toBeLessThan(depth);
   }
   await expect(page.locator('.stack > .page')).toHaveCount(1);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
+}
+
+const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_FAULT.test(e));
+
+/** The booking site stands in for the real one: no request leaves the machine. */
+const standInBookingSite = (page: Page) =>
+  page.route(/^https:\/\/www\.booking\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<a href="/next">next</a>' }),
+  );
+
+test('a long random walk over every control never breaks the app or loses the way back', async ({
+  page,
+  errors,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
+  test.setTimeout(15 * 60_000);
+  await standInBookingSite(page);
+  await openHome(page);
+  const startHeap = await heap(page);
+  const walker: Walk = { page, next: random(SEED), log: [] };
+  await walk(walker, STEPS);
+  await backToTheFirstPage(page);
   await page.setViewportSize({ width: 390, height: 844 });
 
   expect(await heap(page)).toBeLessThan(startHeap * 1.5 + 2_000_000);
-  // Besides the deliberate launch failures, the sandbox refuses the test rig's own script in the frame.
-  const unexpected = errors.filter(
-    (e) =>
-      !/Could not launch |Couldn't launch URL|^Blocked script execution in 'https:\/\/www\.booking\.com\//.test(
-        e,
-      ),
-  );
-  expect(unexpected, log.slice(-20).join('\n')).toEqual([]);
+  expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
+});
+
+test.describe('on the networks guests have', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /**
+   * A first visit on the weak network, the worker allowed: the splash runs its course once the app
+   * has arrived, after `meanwhile`.
+   */
+  async function firstVisitOnWeakNetwork(
+    page: Page,
+    meanwhile: (network: Network) => Promise<void> = async () => {},
+  ): Promise<Network> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', WEAK);
+    // The browser says it is offline, and this page's requests fail.
+    const network = {
+      cut: async () => {
+        await page.context().setOffline(true);
+        await cdp.send('Network.emulateNetworkConditions', { ...WEAK, offline: true });
+      },
+      restore: async () => {
+        await cdp.send('Network.emulateNetworkConditions', WEAK);
+        await page.context().setOffline(false);
+      },
+    };
+    await page.goto('/');
+    await page.locator('.stack .splash').waitFor({ timeout: 30_000 });
+    await meanwhile(network);
+    await page.clock.runFor(SPLASH_MS);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 30_000 });
+    await page.clock.resume();
+    return network;
+  }
+
+  test('a first visit on weak Wi-Fi walks as far, every waiting page filling in', async ({
+    page,
+    errors,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
+    test.setTimeout(10 * 60_000);
+    await standInBookingSite(page);
+    await firstVisitOnWeakNetwork(page);
+    const walker: Walk = { page, next: random(SEED + 1), log: [] };
+    await walk(walker, NETWORK_STEPS);
+    await backToTheFirstPage(page);
+    expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
+  });
+
+  test('a network lost mid-visit and found again: each waiting page says so, then fills in', async ({
+    page,
+    errors,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-390', 'one walk is enough; it resizes the window itself');
+    test.setTimeout(10 * 60_000);
+    await standInBookingSite(page);
+    // Lost once the app is in, before the home screen asks for the code that comes on demand: a
+    // request already on its way would still come in.
+    const network = await firstVisitOnWeakNetwork(page, (network) => network.cut());
+    const walker: Walk = { page, next: random(SEED + 2), log: [] };
+    await walk(walker, NETWORK_STEPS);
+    // The walk reaches the screen that comes on demand: offline, it says it needs a connection.
+    walker.log.push('check-in, offline');
+    await backToTheFirstPage(page);
+    await page.locator('.stack > .page').last().getByRole('button', { name: 'Check-in' }).click();
+    await expect.poll(() => page.evaluate(shown).then((s) => s.offline)).toBe(1);
+
+    walker.log.push('back online');
+    await network.restore();
+    // Each page that said so fills in by itself once the phone is back online.
+    await expect.poll(() => page.evaluate(shown).then((s) => s.offline), { timeout: 30_000 }).toBe(0);
+    await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
+    await walk(walker, NETWORK_STEPS);
+    await backToTheFirstPage(page);
+    // The worker, whose registration the lost network failed, came in once it was back.
+    await workerIn(page);
+    expect(unexpected(errors), walker.log.slice(-20).join('\n')).toEqual([]);
+  });
 });

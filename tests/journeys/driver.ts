@@ -89,6 +89,11 @@ export class Phone {
     await this.session.tap(point);
   }
 
+  /** Types into the focused element, key by key. */
+  keys(text: string): Promise<void> {
+    return this.session.keys(text);
+  }
+
   /** Taps a field, then types into it. */
   async type(target: Target, text: string): Promise<void> {
     await this.tap(target);
@@ -191,7 +196,8 @@ export class Phone {
     return box!;
   }
 
-  private async until(check: () => Promise<boolean>, what: string | (() => string), ms = WAIT_MS) {
+  /** Waits until `check` holds, naming `what` it waited for if it never does. */
+  async until(check: () => Promise<boolean>, what: string | (() => string), ms = WAIT_MS): Promise<void> {
     const end = Date.now() + ms;
     for (;;) {
       if (await check()) return;

@@ -2,6 +2,46 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { Engine, Session, Size } from '../driver';
 import { binary, CHROMIUM_FLAGS } from '../../browsers';
 
+interface ActionsContext {
+  performActions(actions: unknown[]): Promise<void>;
+}
+
+/**
+ * A tap as one touch, pressed and lifted in the browser at once. Puppeteer's own tap presses in one
+ * command and lifts in the next: on a busy machine the finger then rests for as long as the round
+ * trip takes, and past 300 ms Gecko counts a long press, no tap, and sends no click.
+ */
+async function tapAtOnce(page: Page, bidi: boolean, x: number, y: number): Promise<void> {
+  const point = { x: Math.round(x), y: Math.round(y) };
+  if (bidi) {
+    const context = (page.mainFrame() as unknown as { browsingContext?: ActionsContext }).browsingContext;
+    if (!context) throw new Error('this Puppeteer gives no WebDriver BiDi browsing context to act in');
+    await context.performActions([
+      {
+        type: 'pointer',
+        id: 'tap',
+        parameters: { pointerType: 'touch' },
+        actions: [
+          { type: 'pointerMove', ...point },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+    return;
+  }
+  const cdp = await page.createCDPSession();
+  try {
+    // Sent together: the browser takes the lift right after the press.
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A tab in its own browser context: nothing of one journey (worker, caches, history) reaches the next. */
 function session(page: Page, bidi: boolean): Session {
   return {
@@ -9,7 +49,7 @@ function session(page: Page, bidi: boolean): Session {
       await page.goto(url, { waitUntil: 'load' });
     },
     run: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
-    tap: ({ x, y }) => page.touchscreen.tap(x, y),
+    tap: ({ x, y }) => tapAtOnce(page, bidi, x, y),
     async swipe(from, to) {
       const finger = await page.touchscreen.touchStart(from.x, from.y);
       for (let i = 1; i <= 8; i++)
