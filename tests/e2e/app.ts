@@ -99,6 +99,13 @@ export async function workerIn(page: Page): Promise<void> {
  * the outside site it shows is not.
  */
 export async function allViolations(page: Page) {
+  // Judged once settled: a covered page leaves the reach of assistive technology only once the page
+  // above has faded in, and a run that starts before then sees it half hidden.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.stack > .page')]
+      .slice(0, -1)
+      .every((covered) => covered.getAttribute('aria-hidden') === 'true'),
+  );
   const result = await new AxeBuilder({ page })
     .setLegacyMode()
     .options({ iframes: false })
