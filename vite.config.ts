@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { lingui } from '@lingui/vite-plugin';
 import preact from '@preact/preset-vite';
 import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -144,7 +145,12 @@ export default defineConfig(({ mode }) => {
     // Relative URLs: the built site works from the root of any static host.
     base: './',
     plugins: [
-      preact(),
+      preact({
+        // The English messages stay in the code: English needs no catalog (src/platform/texts.ts).
+        babel: { plugins: [['@lingui/babel-plugin-lingui-macro', { stripMessageField: false }]] },
+      }),
+      // A language that lacks a message of the code fails the build.
+      lingui({ failOnMissing: false, failOnCompileError: true }),
       hotelContent(process.env.CONTENT_DIR || 'content'),
       installedLook(shortName),
       splashFirst(),
@@ -198,6 +204,18 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Files under this size ride inside the script: no extra request for small pictograms.
       assetsInlineLimit: 4096,
+      rollupOptions: {
+        output: {
+          // What one language alone needs is named for it: the worker keeps it only once fetched.
+          chunkFileNames: ({ facadeModuleId }) => {
+            const language = facadeModuleId?.match(
+              /locales\/(\w+)\.po$|content\/(\w+)$|\/locale\/(\w+)(?:-\w+)?\.js$/,
+            );
+            const code = language?.slice(1).find(Boolean);
+            return code ? `assets/lang-${code}-[hash].js` : 'assets/[name]-[hash].js';
+          },
+        },
+      },
     },
     preview: {
       host: '127.0.0.1',

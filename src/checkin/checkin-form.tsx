@@ -1,5 +1,6 @@
+import { plural, t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
-import { DropDown } from '../platform/drop-down';
+import { DropDown, type DropDownItem } from '../platform/drop-down';
 import { Glyph } from '../platform/glyph';
 import { Typeahead, type TypeaheadForm } from '../platform/typeahead';
 import { FrameHeader, PageFrame } from '../shell/frame';
@@ -27,6 +28,8 @@ export interface CheckinFields extends FrameState, Readonly<Record<TextKey, stri
   readonly diallingCodeText: string;
   readonly phoneFieldShown: boolean;
   readonly dayCountText: string;
+  /** The days counted, shown in the guest's language; the mail carries dayCountText. */
+  readonly days?: number;
   enter(key: TextKey, text: string): void;
   chooseDocumentType(type: DocumentType): void;
   rechercher(): void;
@@ -40,30 +43,79 @@ export interface CheckinFields extends FrameState, Readonly<Record<TextKey, stri
 
 // Every text of the screen, written once, blanks as they are drawn.
 export const TEXT = {
-  heading: '  Traveller file',
-  name: '     Name ',
-  lastName: '     Last Name ',
-  birthDate: 'Birth date ',
-  placeOfBirth: '     Place of birth',
-  nationalityHint: 'Choose a nationality',
-  phone: '     Phone',
-  profession: '     Profession',
-  email: '     E-MAIL',
-  selectDate: '     Select a  date ',
-  arrival: 'Date of arrival ',
-  to: 'To',
-  arrivingFrom: '     Arriving from',
-  goTo: '     Go to',
-  departure: 'Date of departure',
-  id: '     ID ',
-  documentHint: 'PASPPORT',
-  numberHint: ' NUMBER',
-  submit: 'SUBMIT',
+  get heading() {
+    return t`  Traveller file`;
+  },
+  get name() {
+    return t`     Name `;
+  },
+  get lastName() {
+    return t`     Last Name `;
+  },
+  get birthDate() {
+    return t`Birth date `;
+  },
+  get placeOfBirth() {
+    return t`     Place of birth`;
+  },
+  get nationalityHint() {
+    return t`Choose a nationality`;
+  },
+  get phone() {
+    return t`     Phone`;
+  },
+  get profession() {
+    return t`     Profession`;
+  },
+  get email() {
+    return t`     E-MAIL`;
+  },
+  get selectDate() {
+    return t`     Select a  date `;
+  },
+  get arrival() {
+    return t`Date of arrival `;
+  },
+  get to() {
+    return t`To`;
+  },
+  get arrivingFrom() {
+    return t`     Arriving from`;
+  },
+  get goTo() {
+    return t`     Go to`;
+  },
+  get departure() {
+    return t`Date of departure`;
+  },
+  get id() {
+    return t`     ID `;
+  },
+  get documentHint() {
+    return t`PASPPORT`;
+  },
+  get numberHint() {
+    return t` NUMBER`;
+  },
+  get submit() {
+    return t`SUBMIT`;
+  },
 };
 
-const DOCUMENT_TYPES: { text: string; value: DocumentType }[] = [
-  { text: ' PASPPORT', value: 'PASPPORT' },
-  { text: 'CIN', value: 'CIN' },
+// Shown in the guest's language; the mail carries the value.
+const DOCUMENT_TYPES: DropDownItem<DocumentType>[] = [
+  {
+    get text() {
+      return t({ message: ' PASPPORT', comment: 'A document type: the passport' });
+    },
+    value: 'PASPPORT',
+  },
+  {
+    get text() {
+      return t({ message: 'CIN', comment: 'A document type: the national identity card' });
+    },
+    value: 'CIN',
+  },
 ];
 
 const GLYPH = { calendar: 0xe916, mobile: 0xe324, check: 0xe5ca };
@@ -129,61 +181,61 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <FrameHeader />
       <h1 class="checkin-heading">{TEXT.heading}</h1>
       <Label text={TEXT.name} required />
-      <CardField state={state} field="name" label="Name" required />
+      <CardField state={state} field="name" label={t`Name`} required />
       <Label text={TEXT.lastName} required />
-      <CardField state={state} field="lastName" label="Last Name" required />
+      <CardField state={state} field="lastName" label={t`Last Name`} required />
       <div class="checkin-row">
         <Label text={TEXT.birthDate} required />
         <IconButton
-          label="Choose birth date"
+          label={t`Choose birth date`}
           glyph={GLYPH.calendar}
           onTap={() => void state._showDateTimePickerdt()}
         />
       </div>
       <Label text={TEXT.placeOfBirth} />
-      <CardField state={state} field="placeOfBirth" label="Place of birth" />
+      <CardField state={state} field="placeOfBirth" label={t`Place of birth`} />
       <div class="checkin-card checkin-nationality">
-        <Typeahead form={state.formKey} label="Nationality" hint={TEXT.nationalityHint} />
+        <Typeahead form={state.formKey} label={t`Nationality`} hint={TEXT.nationalityHint} />
       </div>
       <div class="checkin-row checkin-phone">
         <Label text={TEXT.phone} />
-        <IconButton label="Look up dialling code" glyph={GLYPH.mobile} onTap={() => state.rechercher()} />
+        <IconButton label={t`Look up dialling code`} glyph={GLYPH.mobile} onTap={() => state.rechercher()} />
         <span class="checkin-code">{state.diallingCodeText}</span>
         <div class={state.phoneFieldShown ? 'checkin-phone-field' : 'checkin-phone-field hidden'}>
-          <Field state={state} field="phone" label="Phone" />
+          <Field state={state} field="phone" label={t`Phone`} />
         </div>
       </div>
       <Label text={TEXT.profession} />
-      <CardField state={state} field="profession" label="Profession" hint="" class="large" />
+      <CardField state={state} field="profession" label={t`Profession`} hint="" class="large" />
       <Label text={TEXT.email} />
-      <CardField state={state} field="email" label="E-MAIL" />
+      <CardField state={state} field="email" label={t`E-MAIL`} />
       <Label text={TEXT.selectDate} required />
       <div class="checkin-row checkin-stay">
         <Label text={TEXT.arrival} />
         <IconButton
-          label="Choose date of arrival"
+          label={t`Choose date of arrival`}
           glyph={GLYPH.calendar}
           onTap={() => void state._showDateTimePickerfrom()}
         />
         <Label text={TEXT.to} />
         <IconButton
-          label="Choose To date"
+          label={t`Choose To date`}
           glyph={GLYPH.calendar}
           onTap={() => void state._showDateTimePickerto()}
         />
-        <IconButton label="Count days" glyph={GLYPH.check} onTap={() => state.total()} />
+        <IconButton label={t`Count days`} glyph={GLYPH.check} onTap={() => state.total()} />
         <span class="checkin-days" aria-live="polite">
-          {state.dayCountText}
+          {state.days === undefined ? '' : plural(state.days, { one: '# day', other: '# day' })}
         </span>
       </div>
       <Label text={TEXT.arrivingFrom} />
-      <CardField state={state} field="arrivingFrom" label="Arriving from" />
+      <CardField state={state} field="arrivingFrom" label={t`Arriving from`} />
       <Label text={TEXT.goTo} />
-      <CardField state={state} field="goTo" label="Go to" />
+      <CardField state={state} field="goTo" label={t`Go to`} />
       <div class="checkin-row">
         <Label text={TEXT.departure} />
         <IconButton
-          label="Choose date of departure"
+          label={t`Choose date of departure`}
           glyph={GLYPH.calendar}
           onTap={() => void state._showDateTimePickerdepa()}
         />
@@ -192,7 +244,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <div class="checkin-row checkin-identity">
         <DropDown
           navigator={state.app.navigator}
-          label="Document type"
+          label={t`Document type`}
           items={DOCUMENT_TYPES}
           hint={TEXT.documentHint}
           value={state.documentType}
@@ -203,7 +255,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
           <Field
             state={state}
             field="documentNumber"
-            label="Document number"
+            label={t`Document number`}
             hint={TEXT.numberHint}
             required
           />

@@ -9,6 +9,7 @@ import type { App } from '../shell/app';
 import { settings } from '../shell/settings';
 import { content } from '../test/content';
 import { _CheckinState } from './checkin';
+import { english } from '../test/language';
 
 const OPENED = new Date(2026, 11, 19, 10, 0, 0, 0);
 
@@ -26,6 +27,7 @@ function screen(now = OPENED) {
     launcher,
     clock,
     settings,
+    language: english(),
     content,
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },

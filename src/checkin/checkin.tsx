@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { showDatePicker, type DatePickerOptions } from '../platform/date-picker';
 import type { Screen } from '../platform/screen';
@@ -8,7 +9,7 @@ import { CheckinForm, type CheckinFields, type DocumentType, type TextKey } from
 import { checkinMailBody } from './mail';
 import { RequiredFieldsDialog } from './required-dialog';
 import { dateText, dayCountText, stayDays } from './stay-dates';
-import { DIALLING_CODES, NATIONALITIES } from './tables';
+import { DIALLING_CODES, NATIONALITIES, nationalityNames } from './tables';
 
 /** The online check-in: the guest's traveller file. */
 export class CheckinPage implements Screen<App> {
@@ -40,10 +41,17 @@ export class _CheckinState extends FrameState implements CheckinFields {
   diallingCodeText = '';
   phoneFieldShown = false;
   /** The form that holds the nationality field; only the phone button saves it. */
-  readonly formKey = new TypeaheadForm(this.nationalities, this.formValues.nationality, (text) => {
-    this.formValues.nationality = text;
-    this.chosenNationality = this.formValues.nationality;
-  });
+  readonly formKey: TypeaheadForm = new TypeaheadForm(
+    nationalityNames,
+    this.formValues.nationality,
+    (text) => {
+      this.formValues.nationality = text;
+      // The guest may type the name in their language or in English; the mail carries the English.
+      const at = this.formKey.indexOf(text);
+      this.chosenNationality = at < 0 ? text : this.nationalities[at];
+    },
+    this.nationalities,
+  );
 
   /** The clock gives milliseconds; no microsecond digits are made up. */
   readonly openingMoment = this.app.clock.now();
@@ -54,6 +62,7 @@ export class _CheckinState extends FrameState implements CheckinFields {
   toDateText?: string;
   departureDateText?: string;
   dayCountText = '';
+  days?: number;
 
   mailBody?: string;
 
@@ -80,9 +89,10 @@ export class _CheckinState extends FrameState implements CheckinFields {
     });
   }
 
-  /** The modal picker; a seam for tests. */
-  pickDate(options: DatePickerOptions): Promise<Date | undefined> {
-    return showDatePicker(this.app.navigator, options);
+  /** The modal picker, with month and day names in the guest's language; a seam for tests. */
+  async pickDate(options: DatePickerOptions): Promise<Date | undefined> {
+    const locale = await this.app.language.dates();
+    return showDatePicker(this.app.navigator, { locale, ...options });
   }
 
   async _showDateTimePickerdt(): Promise<void> {
@@ -92,13 +102,13 @@ export class _CheckinState extends FrameState implements CheckinFields {
       first: EARLIEST_BIRTH,
       last: now,
       view: 'day',
-      label: 'Birth date',
+      label: t`Birth date`,
     });
     if (date) this.setState(() => (this.birthDateText = dateText(date)));
   }
 
   async _showDateTimePickerfrom(): Promise<void> {
-    const date = await this.pickDate({ ...this.stayRange(), label: 'Date of arrival' });
+    const date = await this.pickDate({ ...this.stayRange(), label: t`Date of arrival` });
     if (date)
       this.setState(() => {
         this.arrivalDate = date;
@@ -107,7 +117,7 @@ export class _CheckinState extends FrameState implements CheckinFields {
   }
 
   async _showDateTimePickerto(): Promise<void> {
-    const date = await this.pickDate({ ...this.stayRange(), label: 'To date' });
+    const date = await this.pickDate({ ...this.stayRange(), label: t`To date` });
     if (date)
       this.setState(() => {
         this.toDate = date;
@@ -122,7 +132,7 @@ export class _CheckinState extends FrameState implements CheckinFields {
       first: EARLIEST_BIRTH,
       last: now,
       view: 'year',
-      label: 'Date of departure',
+      label: t`Date of departure`,
     });
     if (date) this.setState(() => (this.departureDateText = dateText(date)));
   }
@@ -140,7 +150,10 @@ export class _CheckinState extends FrameState implements CheckinFields {
   total(): void {
     const { arrivalDate, toDate } = this;
     if (!arrivalDate || !toDate) return;
-    this.setState(() => (this.dayCountText = dayCountText(stayDays(arrivalDate, toDate))));
+    this.setState(() => {
+      this.days = stayDays(arrivalDate, toDate);
+      this.dayCountText = dayCountText(this.days);
+    });
   }
 
   /** "SUBMIT": the required values, then the traveller file to the reception. */
@@ -155,7 +168,9 @@ export class _CheckinState extends FrameState implements CheckinFields {
     if (!filled) {
       const overlay = this.app.navigator.open({
         dialog: {
-          label: 'Required fields',
+          get label() {
+            return t`Required fields`;
+          },
           className: 'required-dialog',
           build: () => <RequiredFieldsDialog onClose={() => overlay.close()} />,
         },

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import './required-dialog.css';
 
@@ -6,12 +7,12 @@ export function RequiredFieldsDialog({ onClose }: { onClose(): void }): JSX.Elem
   return (
     <div class="required">
       <p class="required-text">
-        {'\n \n Please check the required fields '}
+        {t`\n \n Please check the required fields `}
         <span class="required-star">*</span>
       </p>
       <div class="required-actions">
         <button type="button" class="required-close" onClick={onClose} autoFocus>
-          Close
+          {t`Close`}
         </button>
       </div>
     </div>

@@ -7,6 +7,7 @@ import type { App } from '../shell/app';
 import { settings } from '../shell/settings';
 import { content } from '../test/content';
 import { _RecPageState, SERVICES } from './reclamation';
+import { english } from '../test/language';
 
 function screen() {
   const mails: URL[] = [];
@@ -15,6 +16,7 @@ function screen() {
     launcher: { canOpen: async () => true, open: async (url) => (mails.push(new URL(url)), true) },
     clock: { now: () => new Date(), after: () => () => {} },
     settings,
+    language: english(),
     content,
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },

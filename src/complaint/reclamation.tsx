@@ -1,3 +1,5 @@
+import { msg, t } from '@lingui/core/macro';
+import { i18n } from '#texts';
 import type { JSX } from 'preact';
 import { DropDown, type DropDownItem } from '../platform/drop-down';
 import type { Screen } from '../platform/screen';
@@ -15,24 +17,51 @@ export class RecPage implements Screen<App> {
 }
 
 export const TEXT = {
-  heading: 'Reclamation',
-  roomHint: ' Room',
-  serviceHint: 'Service maintennace',
-  messageHint: ' Message',
-  submit: 'SUBMIT',
+  get heading() {
+    return t`Reclamation`;
+  },
+  get roomHint() {
+    return t` Room`;
+  },
+  get serviceHint() {
+    return t`Service maintennace`;
+  },
+  get messageHint() {
+    return t` Message`;
+  },
+  get submit() {
+    return t`SUBMIT`;
+  },
 };
 
-// The mail carries the value: the shown text with its blanks removed.
+// Shown in the guest's language; the mail carries the value, the English text with its blanks removed.
 const SHOWN = [
-  ' Service maintennace',
-  'Service Hygiéne',
-  'Service restauration',
-  'Service administratif',
-  'Service hebergemement',
+  msg({
+    message: ' Service maintennace',
+    comment: 'A service of the hotel a complaint is about: maintenance',
+  }),
+  msg({
+    message: 'Service Hygiéne',
+    comment: 'A service of the hotel a complaint is about: cleaning and hygiene',
+  }),
+  msg({
+    message: 'Service restauration',
+    comment: 'A service of the hotel a complaint is about: restaurants',
+  }),
+  msg({
+    message: 'Service administratif',
+    comment: 'A service of the hotel a complaint is about: administration',
+  }),
+  msg({
+    message: 'Service hebergemement',
+    comment: 'A service of the hotel a complaint is about: housekeeping, the rooms',
+  }),
 ];
-export const SERVICES: readonly DropDownItem<string>[] = SHOWN.map((text) => ({
-  text,
-  value: text.replace(/ /g, ''),
+export const SERVICES: readonly DropDownItem<string>[] = SHOWN.map((shown) => ({
+  get text() {
+    return i18n._(shown);
+  },
+  value: shown.message!.replace(/ /g, ''),
 }));
 
 export class _RecPageState extends FrameState {
@@ -70,14 +99,14 @@ export class _RecPageState extends FrameState {
             type="text"
             inputMode="text"
             autoComplete="off"
-            aria-label="Room"
+            aria-label={t`Room`}
             placeholder={TEXT.roomHint}
             value={this.room}
             onInput={(e) => (this.room = e.currentTarget.value)}
           />
           <DropDown
             navigator={this.app.navigator}
-            label="Service"
+            label={t`Service`}
             items={SERVICES}
             hint={TEXT.serviceHint}
             value={this.service}
@@ -87,7 +116,7 @@ export class _RecPageState extends FrameState {
           <textarea
             class="rec-message"
             rows={5}
-            aria-label="Message"
+            aria-label={t`Message`}
             placeholder={TEXT.messageHint}
             value={this.message}
             onInput={(e) => (this.message = e.currentTarget.value)}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Bars } from '../content/schema';
 import type { Screen } from '../platform/screen';
@@ -50,12 +51,12 @@ export class BarPage implements Screen<App> {
 
 export class _BarPageState extends OpenNowState {
   constructor(app: App) {
-    super(app, barRows(app.content.bars));
+    super(app, ({ content }) => barRows(content.bars));
   }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Bars">
+      <InfoScreen label={t`Bars`}>
         <Rows rows={this.rows} open={this.open} />
       </InfoScreen>
     );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Faq } from '../content/schema';
 import { ScreenState, type Screen } from '../platform/screen';
@@ -26,9 +27,14 @@ export class FaqPage implements Screen<App> {
 }
 
 export class _FaqPageState extends ScreenState<App> {
-  readonly questions: Faq['questions'] = this.app.content.faq.questions;
+  questions: Faq['questions'] = this.app.content.faq.questions;
   /** Whether each question's answer shows; a fresh screen shows none. */
   shown = this.questions.map(() => false);
+
+  /** The same questions in the new language: their answers stay shown or hidden. */
+  override languageChanged(): void {
+    this.questions = this.app.content.faq.questions;
+  }
 
   showAnswer(i: number): void {
     this.setState(() => {
@@ -44,7 +50,7 @@ export class _FaqPageState extends ScreenState<App> {
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="FAQ" filter margin={5} class="faq">
+      <InfoScreen label={t`FAQ`} filter margin={5} class="faq">
         <Rows rows={TOP} />
         {this.questions.map(({ question, answer }, i) => (
           <div key={i} class="faq-pair">
@@ -71,7 +77,7 @@ export class _FaqPageState extends ScreenState<App> {
           </div>
         ))}
         <span id="faq-hide-hint" hidden>
-          Tap to hide the answer
+          {t`Tap to hide the answer`}
         </span>
       </InfoScreen>
     );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Inclusive } from '../content/schema';
 import type { Screen } from '../platform/screen';
@@ -55,12 +56,12 @@ export class IncluPage implements Screen<App> {
 
 export class _IncluState extends OpenNowState {
   constructor(app: App) {
-    super(app, incluRows(app.content.inclusive));
+    super(app, ({ content }) => incluRows(content.inclusive));
   }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="All Inclusive">
+      <InfoScreen label={t`All Inclusive`}>
         <Rows rows={this.rows} open={this.open} />
       </InfoScreen>
     );

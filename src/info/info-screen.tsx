@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { img } from '../assets/img';
 import { Glyph } from '../platform/glyph';
@@ -126,7 +127,7 @@ function Text({ text, style, wraps }: StyledText & { wraps?: boolean }) {
 
 function OpenMarker({ open }: { open: boolean }) {
   return (
-    <span class="info-marker" role="img" aria-label={open ? 'open now' : 'closed now'}>
+    <span class="info-marker" role="img" aria-label={open ? t`open now` : t`closed now`}>
       <Glyph code={open ? GLYPH.open : GLYPH.closed} color={open ? GREEN : RED} />
     </span>
   );

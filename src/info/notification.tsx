@@ -1,14 +1,16 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { News, NewsItem } from '../content/schema';
-import { ScreenState, type Screen } from '../platform/screen';
+import type { Screen } from '../platform/screen';
 import type { App } from '../shell/app';
+import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
 
-const TOP: readonly Row[] = [
+const top = (): Row[] => [
   gap(60),
   logo,
   gap(60),
-  { kind: 'heading', level: 1, place: 'centred', text: 'Notification', style: { size: 25, color: BLACK } },
+  { kind: 'heading', level: 1, place: 'centred', text: t`Notification`, style: { size: 25, color: BLACK } },
 ];
 
 /** The phone's local day, as the news writes its days (2026-12-31). */
@@ -28,7 +30,7 @@ export function newsOn(news: News, day: string): NewsItem[] {
 
 export function notifRows(items: readonly NewsItem[]): Row[] {
   return [
-    ...TOP,
+    ...top(),
     ...items.flatMap((item): Row[] => [
       gap(30),
       {
@@ -52,13 +54,16 @@ export class NotifPage implements Screen<App> {
   }
 }
 
-export class _NotifPageState extends ScreenState<App> {
-  /** The news in effect on the day the screen was opened: it stays while the screen does. */
-  readonly rows = notifRows(newsOn(this.app.content.news, localDay(this.app.clock.now())));
+/** The news in effect on the day the screen was opened: it stays while the screen does. */
+export class _NotifPageState extends ContentState {
+  constructor(app: App) {
+    const day = localDay(app.clock.now());
+    super(app, ({ content }) => notifRows(newsOn(content.news, day)));
+  }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Notification" filter>
+      <InfoScreen label={t`Notification`} filter>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

@@ -1,6 +1,6 @@
-import { ScreenState } from '../platform/screen';
 import type { App } from '../shell/app';
 import type { Range } from '../content/schema';
+import { ContentState } from './content-state';
 import { hoursRows, type Row } from './info-screen';
 
 const HOUR_MS = 3_600_000;
@@ -22,20 +22,23 @@ export function isOpen(open: readonly Range[], h: number): boolean {
  * A screen with hours rows: it records the instant it was created, and `test` sets one open flag
  * per hours row from it, once, before the first draw. Nothing recomputes them while it stays open.
  */
-export abstract class OpenNowState extends ScreenState<App> {
+export abstract class OpenNowState extends ContentState {
   readonly created: Date;
   open: boolean[];
 
-  constructor(
-    app: App,
-    readonly rows: readonly Row[],
-  ) {
-    super(app);
+  constructor(app: App, rowsOf: (app: App) => readonly Row[]) {
+    super(app, rowsOf);
     this.created = app.clock.now();
-    this.open = hoursRows(rows).map(() => false);
+    this.open = hoursRows(this.rows).map(() => false);
   }
 
   override initState(): void {
+    this.test();
+  }
+
+  /** The same instant: a change of language changes the words, never which padlock is open. */
+  override languageChanged(): void {
+    super.languageChanged();
     this.test();
   }
 

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Pool } from '../content/schema';
-import { ScreenState, type Screen } from '../platform/screen';
+import type { Screen } from '../platform/screen';
 import type { App } from '../shell/app';
+import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
 
 export function poolRows(pool: Pool): Row[] {
@@ -21,12 +23,14 @@ export class PoolPage implements Screen<App> {
   }
 }
 
-export class _PoolPageState extends ScreenState<App> {
-  readonly rows = poolRows(this.app.content.pool);
+export class _PoolPageState extends ContentState {
+  constructor(app: App) {
+    super(app, ({ content }) => poolRows(content.pool));
+  }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Pool" filter>
+      <InfoScreen label={t`Pool`} filter>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

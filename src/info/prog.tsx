@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Programme } from '../content/schema';
-import { ScreenState, type Screen } from '../platform/screen';
+import type { Screen } from '../platform/screen';
 import type { App } from '../shell/app';
+import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row, type TextStyle } from './info-screen';
 
 const TEXT: TextStyle = { size: 16, family: 'Light', color: BLACK };
@@ -39,12 +41,14 @@ export class PorgPage implements Screen<App> {
   }
 }
 
-export class _PorgPageState extends ScreenState<App> {
-  readonly rows = progRows(this.app.content.programme);
+export class _PorgPageState extends ContentState {
+  constructor(app: App) {
+    super(app, ({ content }) => progRows(content.programme));
+  }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Programs" filter>
+      <InfoScreen label={t`Programs`} filter>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

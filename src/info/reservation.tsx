@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { ScreenState, type Screen } from '../platform/screen';
 import { WebView } from '../platform/web-view';
@@ -5,8 +6,12 @@ import type { App } from '../shell/app';
 import './reservation.css';
 
 const TEXT = {
-  offline: 'The booking page needs a connection.',
-  later: 'It opens by itself once the phone is back online.',
+  get offline() {
+    return t`The booking page needs a connection.`;
+  },
+  get later() {
+    return t`It opens by itself once the phone is back online.`;
+  },
 };
 
 /** The booking web site, shown inside the app. */
@@ -38,9 +43,9 @@ export class _ReservationState extends ScreenState<App> {
     // The back action leaves the screen at once, however many links were followed in the site.
     const { navigator, settings } = this.app;
     return (
-      <main class="reservation" aria-label="Reservation">
+      <main class="reservation" aria-label={t`Reservation`}>
         {this.online ? (
-          <WebView src={settings.bookingUrl} label="Booking" onLoad={() => navigator.frameLoaded()} />
+          <WebView src={settings.bookingUrl} label={t`Booking`} onLoad={() => navigator.frameLoaded()} />
         ) : (
           <div class="reservation-offline" role="status">
             <p>{TEXT.offline}</p>

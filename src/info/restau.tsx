@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Restaurants } from '../content/schema';
 import type { Screen } from '../platform/screen';
@@ -37,12 +38,12 @@ export class RestauPage implements Screen<App> {
 
 export class _RestauPageState extends OpenNowState {
   constructor(app: App) {
-    super(app, restauRows(app.content.restaurants));
+    super(app, ({ content }) => restauRows(content.restaurants));
   }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Restaurants" filter>
+      <InfoScreen label={t`Restaurants`} filter>
         <Rows rows={this.rows} open={this.open} />
       </InfoScreen>
     );

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Rooms } from '../content/schema';
-import { ScreenState, type Screen } from '../platform/screen';
+import type { Screen } from '../platform/screen';
 import type { App } from '../shell/app';
+import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
 
 export function roomRows(rooms: Rooms): Row[] {
@@ -29,12 +31,14 @@ export class RomPage implements Screen<App> {
   }
 }
 
-export class _RomPageState extends ScreenState<App> {
-  readonly rows = roomRows(this.app.content.rooms);
+export class _RomPageState extends ContentState {
+  constructor(app: App) {
+    super(app, ({ content }) => roomRows(content.rooms));
+  }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Room facilities" filter>
+      <InfoScreen label={t`Room facilities`} filter>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

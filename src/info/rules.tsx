@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Rules } from '../content/schema';
-import { ScreenState, type Screen } from '../platform/screen';
+import type { Screen } from '../platform/screen';
 import type { App } from '../shell/app';
+import { ContentState } from './content-state';
 import { BLACK, InfoScreen, RED, Rows, gap, logo, type Row } from './info-screen';
 
 const heading = (text: string): Row => ({
@@ -47,12 +49,14 @@ export class RulesPage implements Screen<App> {
   }
 }
 
-export class _RulesPageState extends ScreenState<App> {
-  readonly rows = rulesRows(this.app.content.rules);
+export class _RulesPageState extends ContentState {
+  constructor(app: App) {
+    super(app, ({ content }) => rulesRows(content.rules));
+  }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label="Internal Rules">
+      <InfoScreen label={t`Internal Rules`}>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

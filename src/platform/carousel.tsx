@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Clock } from './clock';
@@ -114,7 +115,7 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
       ref={root}
       class="carousel"
       aria-label={label}
-      aria-roledescription="carousel"
+      aria-roledescription={t`carousel`}
       onPointerDownCapture={onPointerDown}
       onFocusIn={onFocusIn}
       onFocusOut={onFocusOut}

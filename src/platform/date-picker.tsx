@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { format, isSameDay, max, min, startOfDay, startOfMonth } from 'date-fns';
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { DayPicker, type DayButtonProps } from 'react-day-picker';
+import { DayPicker, type DayButtonProps, type DayPickerLocale } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { Navigator } from './navigator';
 import { onListboxKey } from './listbox-keys';
@@ -16,6 +17,8 @@ export interface DatePickerOptions {
   view: 'day' | 'year';
   /** The dialog's accessible name. */
   label: string;
+  /** Month and day names and the first day of the week; English when left out. */
+  locale?: DayPickerLocale;
 }
 
 /**
@@ -48,7 +51,14 @@ interface DatePickerProps extends DatePickerOptions {
   onDone(date: Date | undefined): void;
 }
 
-export function DatePicker({ initial, first, last, view: startView, onDone }: DatePickerProps): JSX.Element {
+export function DatePicker({
+  initial,
+  first,
+  last,
+  view: startView,
+  locale,
+  onDone,
+}: DatePickerProps): JSX.Element {
   const [chosen, setChosen] = useState<Date | undefined>(undefined);
   const [month, setMonth] = useState(() => startOfMonth(initial));
   const [view, setView] = useState(startView);
@@ -70,13 +80,13 @@ export function DatePicker({ initial, first, last, view: startView, onDone }: Da
         <button
           type="button"
           class={view === 'year' ? 'date-picker-year current' : 'date-picker-year'}
-          aria-label={`Choose year, ${format(month, 'yyyy')}`}
+          aria-label={t`Choose year, ${format(month, 'yyyy')}`}
           onClick={() => setView(view === 'year' ? 'day' : 'year')}
         >
           {format(shown, 'yyyy')}
         </button>
         <div class="date-picker-date" aria-live="polite">
-          {format(shown, 'EEE, MMM d')}
+          {format(shown, 'EEE, MMM d', { locale })}
         </div>
       </div>
       {view === 'day' ? (
@@ -92,6 +102,9 @@ export function DatePicker({ initial, first, last, view: startView, onDone }: Da
           disabled={[{ before: startOfDay(first) }, { after: last }]}
           autoFocus
           components={{ DayButton }}
+          locale={locale}
+          // Its arrows point the way the months go.
+          dir={document.documentElement.dir || undefined}
         />
       ) : (
         <YearList
@@ -103,10 +116,10 @@ export function DatePicker({ initial, first, last, view: startView, onDone }: Da
       )}
       <div class="date-picker-actions">
         <button type="button" class="date-picker-action" onClick={() => onDone(undefined)}>
-          CANCEL
+          {t`CANCEL`}
         </button>
         <button type="button" class="date-picker-action" onClick={confirm}>
-          OK
+          {t`OK`}
         </button>
       </div>
     </div>
@@ -148,7 +161,7 @@ function YearList({ first, last, shown, onPick }: YearListProps): JSX.Element {
   }, []);
   const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
-    <div class="date-picker-years" role="listbox" aria-label="Years" onKeyDown={onListboxKey}>
+    <div class="date-picker-years" role="listbox" aria-label={t`Years`} onKeyDown={onListboxKey}>
       {years.map((year) => (
         <button
           key={year}

@@ -7,6 +7,7 @@ import type { ComponentChildren } from 'preact';
 export interface PageState {
   rebuild: () => void;
   initState(): void;
+  languageChanged(): void;
   dispose(): void;
   build(): ComponentChildren;
 }
@@ -94,6 +95,18 @@ export class Navigator {
 
   get dialogs(): Overlay[] {
     return this.layers.flatMap((l) => (l.kind === 'overlay' && l.overlay.dialog ? [l.overlay] : []));
+  }
+
+  /**
+   * Every page drawn again, covered ones included, and every open dialog: the guest changed
+   * language, and back must show the same one.
+   */
+  redrawAll(): void {
+    for (const page of this.pages) {
+      page.state.languageChanged();
+      page.state.rebuild();
+    }
+    this.changed();
   }
 
   get depth(): number {

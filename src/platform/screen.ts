@@ -33,6 +33,12 @@ export abstract class ScreenState<A extends Platform = Platform> {
   /** Called once when the page is pushed, before its first draw. */
   initState(): void {}
 
+  /**
+   * Called when the guest has chosen another language, before the page is drawn again: a state that
+   * keeps texts it took when made takes them again here.
+   */
+  languageChanged(): void {}
+
   /** Called once when the page leaves the stack: release timers and listeners here. */
   dispose(): void {}
 

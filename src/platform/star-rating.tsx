@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { Glyph } from './glyph';
@@ -83,7 +84,7 @@ export function StarRating(props: StarRatingProps): JSX.Element {
       aria-valuemin={0}
       aria-valuemax={stars}
       aria-valuenow={rating}
-      aria-valuetext={`${rating} of ${stars} stars`}
+      aria-valuetext={t`${rating} of ${stars} stars`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { INVALID_VALUE, Typeahead, TypeaheadForm } from './typeahead';
+import { TEXT, Typeahead, TypeaheadForm } from './typeahead';
 
 const ITEMS = ['Tunisian', 'Russian', 'French'];
 
@@ -47,12 +47,12 @@ describe('typeahead field', () => {
   it('refuses a text as it is typed, until a suggestion is tapped', async () => {
     const { form, input } = show();
     fireEvent.input(input, { target: { value: 'tun' } });
-    expect(await screen.findByText(INVALID_VALUE)).toBeTruthy();
+    expect(await screen.findByText(TEXT.invalid)).toBeTruthy();
     expect(input.getAttribute('aria-invalid')).toBe('true');
     fireEvent.click(screen.getByRole('option', { name: 'Tunisian' }));
     expect(form.text).toBe('Tunisian');
     expect(input.value).toBe('Tunisian');
-    expect(screen.queryByText(INVALID_VALUE)).toBeNull();
+    expect(screen.queryByText(TEXT.invalid)).toBeNull();
   });
 
   it('opens every item from the arrow, and empties the text from the clear button', async () => {

@@ -1,10 +1,15 @@
+import { t } from '@lingui/core/macro';
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from 'downshift';
 import type { JSX } from 'preact';
 import { useId, useReducer, useRef } from 'preact/hooks';
 import { Glyph } from './glyph';
 import './typeahead.css';
 
-export const INVALID_VALUE = 'Invalid value in this field!';
+export const TEXT = {
+  get invalid() {
+    return t`Invalid value in this field!`;
+  },
+};
 
 /**
  * The form that holds one strict suggestion field: it keeps the field's text, refuses a text that is
@@ -14,15 +19,30 @@ export class TypeaheadForm {
   /** Whether the refusal shows under the field. */
   refused = false;
 
+  /**
+   * `items` are the names shown (a function when they follow the guest's language); `aliases`, item
+   * for item, are other names of the same items that are typed and taken as well.
+   */
   constructor(
-    readonly items: readonly string[],
+    private readonly shown: readonly string[] | (() => readonly string[]),
     public text: string,
     private readonly onSaved: (text: string) => void,
+    private readonly aliases: readonly string[] = [],
   ) {}
+
+  get items(): readonly string[] {
+    return typeof this.shown === 'function' ? this.shown() : this.shown;
+  }
+
+  /** The position of the item that `text` names, by its shown name or its alias; -1 when none. */
+  indexOf(text: string): number {
+    const at = this.items.indexOf(text);
+    return at >= 0 ? at : this.aliases.indexOf(text);
+  }
 
   /** The field's own check, run as the guest types and whenever the form is validated. */
   validate(): boolean {
-    this.refused = this.text !== '' && !this.items.includes(this.text);
+    this.refused = this.text !== '' && this.indexOf(this.text) < 0;
     return !this.refused;
   }
 
@@ -36,12 +56,21 @@ export class TypeaheadForm {
     this.validate();
   }
 
-  /** The items whose text contains the typed text, ignoring case; all of them while nothing is typed. */
+  /**
+   * The items whose shown name or alias contains the typed text, ignoring case (and accents, for a
+   * guest whose keyboard lacks them); all of them while nothing is typed.
+   */
   suggestions(): readonly string[] {
-    const typed = this.text.toLowerCase();
-    return typed ? this.items.filter((item) => item.toLowerCase().includes(typed)) : this.items;
+    const typed = plain(this.text);
+    const items = this.items;
+    if (!typed) return items;
+    return items.filter(
+      (item, i) => plain(item).includes(typed) || plain(this.aliases[i] ?? '').includes(typed),
+    );
   }
 }
+
+const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 interface TypeaheadProps {
   form: TypeaheadForm;
@@ -102,7 +131,7 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
         <button
           type="button"
           class="typeahead-button"
-          aria-label="Clear"
+          aria-label={t`Clear`}
           onClick={() => {
             reset();
             form.enter('');
@@ -118,7 +147,7 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
           })}
           type="button"
           class="typeahead-button"
-          aria-label={isOpen ? 'Close suggestions' : 'Show suggestions'}
+          aria-label={isOpen ? t`Close suggestions` : t`Show suggestions`}
         >
           <Glyph code={isOpen ? 0xe5c7 : 0xe5c5} size={24} />
         </button>
@@ -137,7 +166,7 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
       </ul>
       {form.refused && (
         <p id={errorId} class="typeahead-error">
-          {INVALID_VALUE}
+          {TEXT.invalid}
         </p>
       )}
     </div>

@@ -2,6 +2,7 @@ import type { Content } from '../content/schema';
 import type { Moment } from '../platform/redraw';
 import type { Platform } from '../platform/screen';
 import type { Address } from './addresses';
+import type { Language } from './language';
 import type { Settings } from './settings';
 
 /** Opens the app's screens by their addresses (see screens.ts). */
@@ -15,6 +16,8 @@ export interface Screens {
 export interface App extends Platform {
   settings: Settings;
   screens: Screens;
+  /** The language the guest reads, and the others the app offers. */
+  language: Language;
   /**
    * The hotel's content, the newest valid copy the phone has. A screen takes it when it is made and
    * keeps it, so a newer copy shows on the next screen opened, never under the guest's eyes.

@@ -1,3 +1,5 @@
+import { msg, t } from '@lingui/core/macro';
+import { i18n, type MessageDescriptor } from '#texts';
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
 import { img } from '../assets/img';
@@ -5,6 +7,7 @@ import { Glyph } from '../platform/glyph';
 import { SideMenu, useEdgeSwipe, useFrameKey } from '../platform/side-menu';
 import type { FrameKind, FrameState } from './frame-state';
 import type { Address } from './addresses';
+import { LanguageChoice } from './language-choice';
 import './frame.css';
 
 // W and H are the window's width and height, as the frame's container sees them on every layout.
@@ -29,17 +32,17 @@ const LOOK: Record<FrameKind, KindLook> = {
   },
 };
 
-const MENU_ENTRIES: { label: string; small?: boolean; target: Address }[] = [
-  { label: 'Reservation', target: 'booking' },
-  { label: 'Notification', target: 'notification' },
-  { label: 'Programs', target: 'programs' },
-  { label: 'All Inclusive', small: true, target: 'all-inclusive' },
+const MENU_ENTRIES: { label: MessageDescriptor; small?: boolean; target: Address }[] = [
+  { label: msg`Reservation`, target: 'booking' },
+  { label: msg`Notification`, target: 'notification' },
+  { label: msg`Programs`, target: 'programs' },
+  { label: msg`All Inclusive`, small: true, target: 'all-inclusive' },
 ];
 
-const BOTTOM_BAR: { kind: FrameKind; label: string; picture: string; target: Address }[] = [
-  { kind: 'complaint', label: 'Service', picture: img.servicenoir, target: 'service' },
-  { kind: 'home', label: 'Home', picture: img.homenoir, target: '' },
-  { kind: 'checkin', label: 'Check-in', picture: img.chekinnoir, target: 'checkin' },
+const BOTTOM_BAR: { kind: FrameKind; label: MessageDescriptor; picture: string; target: Address }[] = [
+  { kind: 'complaint', label: msg`Service`, picture: img.servicenoir, target: 'service' },
+  { kind: 'home', label: msg`Home`, picture: img.homenoir, target: '' },
+  { kind: 'checkin', label: msg`Check-in`, picture: img.chekinnoir, target: 'checkin' },
 ];
 
 const GLYPH = { menu: 0xe5d2, phone: 0xe0cd, web: 0xe051, mail: 0xe158, map: 0xe8b4 };
@@ -67,14 +70,14 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
           <main class="frame-body" style={{ height: LOOK[state.kind].bodyHeight }}>
             {children}
           </main>
-          <nav class="bottom-bar" aria-label="Screens">
+          <nav class="bottom-bar" aria-label={t`Screens`}>
             {BOTTOM_BAR.map((item) => {
               const marked = item.kind === state.kind;
               return (
                 <button
                   key={item.kind}
                   class="bottom-bar-item"
-                  aria-label={item.label}
+                  aria-label={i18n._(item.label)}
                   aria-current={marked ? 'page' : undefined}
                   onClick={() => push(item.target)}
                 >
@@ -91,31 +94,32 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
             })}
           </nav>
         </div>
-        <SideMenu frameKey={state.frameKey} label="Side menu">
+        <SideMenu frameKey={state.frameKey} label={t`Side menu`}>
           <div class="menu-upper">
             <img class="menu-header" src={img.logo} alt="" />
             {MENU_ENTRIES.map((entry) => (
               <button
-                key={entry.label}
+                key={entry.target}
                 class={entry.small ? 'menu-entry small' : 'menu-entry'}
                 onClick={() => push(entry.target)}
               >
-                {entry.label}
+                {i18n._(entry.label)}
               </button>
             ))}
+            {state.app.language.offered.length > 1 && <LanguageChoice language={state.app.language} />}
           </div>
           <div class="contact-row">
-            <ContactIcon label="Call" glyph={GLYPH.phone} onTap={() => void state.call()} />
+            <ContactIcon label={t`Call`} glyph={GLYPH.phone} onTap={() => void state.call()} />
             <span class="contact-slot" />
-            <ContactIcon label="Booking" glyph={GLYPH.web} onTap={() => push('booking')} />
+            <ContactIcon label={t`Booking`} glyph={GLYPH.web} onTap={() => push('booking')} />
             <span class="contact-slot" />
             <ContactIcon
-              label="Mail"
+              label={t`Mail`}
               glyph={GLYPH.mail}
               onTap={() => void state._launchURL(state.app.content.hotel.receptionMail, 'hello', 'hello')}
             />
             <span class="contact-slot" />
-            <ContactIcon label="Map" glyph={GLYPH.map} onTap={() => void state.openMap()} />
+            <ContactIcon label={t`Map`} glyph={GLYPH.map} onTap={() => void state.openMap()} />
           </div>
         </SideMenu>
       </div>
@@ -138,7 +142,7 @@ export function FrameHeader(): JSX.Element {
   const look = LOOK[state.kind];
   return (
     <div class="frame-header">
-      <button class="menu-button" aria-label="Menu" onClick={() => state.frameKey.openMenu()}>
+      <button class="menu-button" aria-label={t`Menu`} onClick={() => state.frameKey.openMenu()}>
         <Glyph code={GLYPH.menu} size={25} color="#fff" />
       </button>
       <span class="frame-header-gap" style={{ width: look.logoGap }} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { Glyph } from '../platform/glyph';
 import { StarRating } from '../platform/star-rating';
@@ -5,15 +6,28 @@ import type { _HomePageState } from './home';
 import type { Hotel } from '../content/schema';
 import './home-dialogs.css';
 
+// Read when drawn, so that each text is in the language of the moment.
 const TEXT = {
-  wifiLabel: 'Wi-Fi',
-  wifiName: (name: string) => `WIfi: ${name} `,
-  wifiPassword: (password: string) => `Password:  ${password}`,
-  wifiWhere: 'Wifi only at ( reception bar  restaurant)',
-  ratingLabel: 'Rating',
-  messageHint: '   Message',
-  messageLabel: 'Message',
-  send: 'Send',
+  get wifiLabel() {
+    return t`Wi-Fi`;
+  },
+  wifiName: (name: string) => t`WIfi: ${name} `,
+  wifiPassword: (password: string) => t`Password:  ${password}`,
+  get wifiWhere() {
+    return t`Wifi only at ( reception bar  restaurant)`;
+  },
+  get ratingLabel() {
+    return t`Rating`;
+  },
+  get messageHint() {
+    return t`   Message`;
+  },
+  get messageLabel() {
+    return t`Message`;
+  },
+  get send() {
+    return t`Send`;
+  },
 };
 
 const WIFI_GLYPH = 0xe63e;
@@ -24,7 +38,9 @@ export function openWifiDialog(home: _HomePageState, address: string): void {
   home.app.navigator.open({
     address,
     dialog: {
-      label: TEXT.wifiLabel,
+      get label() {
+        return TEXT.wifiLabel;
+      },
       className: 'home-dialog',
       build: () => <WifiContent wifi={home.app.content.hotel.wifi} />,
     },
@@ -35,7 +51,13 @@ export function openWifiDialog(home: _HomePageState, address: string): void {
 export function openRatingDialog(home: _HomePageState, address: string): void {
   home.app.navigator.open({
     address,
-    dialog: { label: TEXT.ratingLabel, className: 'home-dialog', build: () => <RatingContent home={home} /> },
+    dialog: {
+      get label() {
+        return TEXT.ratingLabel;
+      },
+      className: 'home-dialog',
+      build: () => <RatingContent home={home} />,
+    },
   });
 }
 

@@ -9,6 +9,7 @@ import type { App } from './app';
 import { HomePage, ratingText, type _HomePageState } from './home';
 import { settings } from './settings';
 import { content } from '../test/content';
+import { english } from '../test/language';
 
 function home() {
   const opened: string[] = [];
@@ -22,6 +23,7 @@ function home() {
     launcher,
     clock: systemClock,
     settings,
+    language: english(),
     content,
     connection: new FakeConnection(),
     screens: screenOpener(() => app),

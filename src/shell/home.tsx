@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { i18n, type MessageDescriptor } from '#texts';
 import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../assets/img';
 import { Carousel } from '../platform/carousel';
@@ -10,32 +12,40 @@ import type { Address } from './addresses';
 import './home.css';
 
 interface Tile {
-  caption: string;
+  caption: MessageDescriptor;
   picture: string;
   /** Only the "Room" tile has a second line; the others keep an empty one, so the captions align. */
-  second: string;
+  second?: MessageDescriptor;
   thin?: boolean;
   tap(state: _HomePageState): void;
 }
 
 const TILES: Tile[] = [
-  { caption: 'WIFI', picture: img.wifi, second: '', tap: (s) => s.openWifi() },
-  { caption: 'FAQ', picture: img.parking, second: '', tap: (s) => s.open('faq') },
-  { caption: 'Room', picture: img.serviceroom, second: '  directly', tap: (s) => s.open('rules') },
-  { caption: 'Rating', picture: img.laundry, second: '', thin: true, tap: (s) => s.openRating() },
-  { caption: 'BAR', picture: img.bar, second: '', tap: (s) => s.open('bars') },
+  { caption: msg`WIFI`, picture: img.wifi, tap: (s) => s.openWifi() },
+  { caption: msg`FAQ`, picture: img.parking, tap: (s) => s.open('faq') },
+  {
+    caption: msg`Room`,
+    picture: img.serviceroom,
+    second: msg({
+      message: '  directly',
+      comment: 'Second line of the Room tile: room service, ordered directly',
+    }),
+    tap: (s) => s.open('rules'),
+  },
+  { caption: msg`Rating`, picture: img.laundry, thin: true, tap: (s) => s.openRating() },
+  { caption: msg`BAR`, picture: img.bar, tap: (s) => s.open('bars') },
 ];
 
 interface CarouselItem {
   picture: string;
-  title: string;
-  subtitle: string;
+  title: MessageDescriptor;
+  subtitle: MessageDescriptor;
   /** Drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
   natural?: boolean;
 }
 
 interface CarouselSection {
-  heading: string;
+  heading: MessageDescriptor;
   items: CarouselItem[];
   target: Address;
   /** Below the first screenful: its pictures wait until the guest scrolls near them. */
@@ -44,32 +54,32 @@ interface CarouselSection {
 
 const CAROUSELS: CarouselSection[] = [
   {
-    heading: 'Room \n',
+    heading: msg`Room \n`,
     target: 'rooms',
     items: [
-      { picture: img.groupe1, title: 'FAMILY ROOMS', subtitle: '2 BEDROOMS' },
-      { picture: img.groupe2, title: 'STANDAR', subtitle: 'DOUBLES ROOMS' },
-      { picture: img.groupe3, title: 'STANDAR', subtitle: 'DOUBLES ROOMS' },
+      { picture: img.groupe1, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
+      { picture: img.groupe2, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+      { picture: img.groupe3, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
     ],
   },
   {
-    heading: 'Pool & BEACHES \n',
+    heading: msg`Pool & BEACHES \n`,
     target: 'pools',
     later: true,
     items: [
-      { picture: img.groupe4, title: 'SWIMMING POOL', subtitle: 'OUTDOOR', natural: true },
-      { picture: img.groupe5, title: 'CHILDREN', subtitle: 'SPLASH POOL' },
-      { picture: img.groupe3, title: 'CHILDREN', subtitle: 'SPLASH POOL' },
+      { picture: img.groupe4, title: msg`SWIMMING POOL`, subtitle: msg`OUTDOOR`, natural: true },
+      { picture: img.groupe5, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      { picture: img.groupe3, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
     ],
   },
   {
-    heading: 'Restaurants & Bars \n',
+    heading: msg`Restaurants & Bars \n`,
     target: 'restaurants',
     later: true,
     items: [
-      { picture: img.groupe6, title: 'POOL BAR', subtitle: 'OUTDOOR' },
-      { picture: img.bar2, title: 'BAR', subtitle: 'INDOOR' },
-      { picture: img.groupe7, title: 'RESTAURANT', subtitle: 'INDOOR' },
+      { picture: img.groupe6, title: msg`POOL BAR`, subtitle: msg`OUTDOOR` },
+      { picture: img.bar2, title: msg`BAR`, subtitle: msg`INDOOR` },
+      { picture: img.groupe7, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
     ],
   },
 ];
@@ -84,10 +94,12 @@ export const FIRST_SCREENFUL_PICTURES = [
 ];
 
 const TEXT = {
-  banner: 'Open the map',
-  map: 'Map of the hotel grounds',
-  mailSubject: 'Rating',
+  banner: msg`Open the map`,
+  map: msg`Map of the hotel grounds`,
 };
+
+/** The reception reads one language: the rating mail is the same whatever the guest's. */
+const MAIL_SUBJECT = 'Rating';
 
 /** A rating as the mail writes it: its shortest decimal form, with at least one digit after the point. */
 export function ratingText(rating: number): string {
@@ -127,7 +139,7 @@ export class _HomePageState extends FrameState {
   /** Mails the rating held at this moment; nobody waits for the mail application. */
   sendRating(): void {
     const body = `My Rating is ${ratingText(this.rating)} Stars`;
-    void this._launchURL(this.app.content.hotel.receptionMail, TEXT.mailSubject, body);
+    void this._launchURL(this.app.content.hotel.receptionMail, MAIL_SUBJECT, body);
   }
 
   build(): JSX.Element {
@@ -135,27 +147,29 @@ export class _HomePageState extends FrameState {
       <PageFrame state={this}>
         <FrameHeader />
         <div class="home-gap-10" />
-        <button class="home-banner" aria-label={TEXT.banner} onClick={() => void this.openMap()}>
+        <button class="home-banner" aria-label={i18n._(TEXT.banner)} onClick={() => void this.openMap()}>
           <img src={img.group227} alt="" />
         </button>
         <div class="home-strip">
           {TILES.map((tile) => (
-            <button key={tile.caption} class="home-tile" onClick={() => tile.tap(this)}>
+            <button key={tile.picture} class="home-tile" onClick={() => tile.tap(this)}>
               <img src={tile.picture} alt="" />
-              <span class={tile.thin ? 'home-tile-caption thin' : 'home-tile-caption'}>{tile.caption}</span>
+              <span class={tile.thin ? 'home-tile-caption thin' : 'home-tile-caption'}>
+                {i18n._(tile.caption)}
+              </span>
               <span class="home-tile-caption" aria-hidden="true">
-                {tile.second}
+                {tile.second ? i18n._(tile.second) : ''}
               </span>
             </button>
           ))}
         </div>
         <div class="home-gap-20" />
         {CAROUSELS.map((section) => (
-          <div key={section.heading}>
-            <h2 class="home-heading">{section.heading}</h2>
+          <div key={section.target}>
+            <h2 class="home-heading">{i18n._(section.heading)}</h2>
             <div class="home-carousel">
               <Carousel
-                label={section.heading.trim()}
+                label={i18n._(section.heading).trim()}
                 count={section.items.length}
                 clock={this.app.clock}
                 page={(i) => <CarouselPage item={section.items[i]} section={section} state={this} />}
@@ -163,7 +177,7 @@ export class _HomePageState extends FrameState {
             </div>
           </div>
         ))}
-        <BelowPicture home={this} class="home-map" src={img.map} alt={TEXT.map} loading="lazy" />
+        <BelowPicture home={this} class="home-map" src={img.map} alt={i18n._(TEXT.map)} loading="lazy" />
       </PageFrame>
     );
   }
@@ -181,7 +195,7 @@ function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element 
     <div class="home-page">
       <button
         class="home-picture-button"
-        aria-label={`${item.title} ${item.subtitle}`}
+        aria-label={`${i18n._(item.title)} ${i18n._(item.subtitle)}`}
         onClick={() => state.open(section.target)}
       >
         <BelowPicture
@@ -194,8 +208,8 @@ function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element 
         />
       </button>
       <div class="home-page-texts" aria-hidden="true">
-        <p class="home-page-title">{item.title}</p>
-        <p class="home-page-subtitle">{item.subtitle}</p>
+        <p class="home-page-title">{i18n._(item.title)}</p>
+        <p class="home-page-subtitle">{i18n._(item.subtitle)}</p>
       </div>
     </div>
   );

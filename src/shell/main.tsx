@@ -14,6 +14,8 @@ import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
 import { screenOpener, screensAhead } from './screens';
 import { settings } from './settings';
+import { Language, offeredLanguages } from './language';
+import { languageParts } from './language-packs';
 import './app.css';
 
 /** The page painted the splash before any script ran; once ours has drawn the same, the page's goes. */
@@ -83,6 +85,11 @@ export function main(): void {
   });
   // Local, no network: a start with no connection shows the newest copy the phone kept.
   void content.fromKept();
+  const language = new Language(offeredLanguages(import.meta.env.VITE_LANGUAGES), languageParts, {
+    document,
+    languages: window.navigator.languages ?? [window.navigator.language],
+    storage: localStorageIfAny(),
+  });
   const app: App = {
     navigator,
     launcher: new BrowserUrlLauncher(window),
@@ -90,10 +97,30 @@ export function main(): void {
     connection: browserConnection(window),
     settings,
     screens: opener,
+    language,
     get content() {
       return content.current;
     },
   };
+  // The guest's language before the first draw; the splash painted by the page stands meanwhile.
+  void language.start().then(() => start(app, opener, content));
+  language.subscribe(() => {
+    navigator.redrawAll();
+    void language.dates();
+  });
+}
+
+function localStorageIfAny(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    // Refused outright in some private windows.
+    return undefined;
+  }
+}
+
+function start(app: App, opener: ReturnType<typeof screenOpener>, content: LiveContent): void {
+  const { navigator } = app;
   const stack = document.createElement('div');
   stack.className = 'stack';
   document.getElementById('viewport')!.append(stack);
@@ -124,6 +151,8 @@ export function main(): void {
         fetchFaces(document.fonts, LATER_FACES);
         fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
         keepForOffline();
+        // The calendar's names in the guest's language, so that a picker opened offline has them.
+        void app.language.dates();
         void content.ask().then(() => keepContentFresh(app, content));
         if (firstVisit) drawAhead(app, stack, screensAhead(), touched);
       }),

@@ -10,6 +10,7 @@ import { SCREENS, screenOpener } from './screens';
 import { settings } from './settings';
 import { ADDRESSES } from './addresses';
 import { content } from '../test/content';
+import { english } from '../test/language';
 
 function phone() {
   const win = new FakeWindow();
@@ -21,6 +22,7 @@ function phone() {
     clock: systemClock,
     connection: new FakeConnection(),
     settings,
+    language: english(),
     content,
     screens: opener,
   };

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { Loading } from '../platform/loading';
 import type { Wait, WaitingState } from '../platform/on-demand';
@@ -8,9 +9,15 @@ import { FrameState, type FrameKind } from './frame-state';
 import './waiting.css';
 
 const TEXT = {
-  loading: 'Loading',
-  offline: 'This screen needs a connection the first time you open it.',
-  retry: 'Try again',
+  get loading() {
+    return t`Loading`;
+  },
+  get offline() {
+    return t`This screen needs a connection the first time you open it.`;
+  },
+  get retry() {
+    return t`Try again`;
+  },
 };
 
 /** The page frame of a screen whose code is on its way: it works while the body waits. */

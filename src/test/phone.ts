@@ -5,6 +5,7 @@ import { Navigator } from '../platform/navigator';
 import type { App } from '../shell/app';
 import { settings } from '../shell/settings';
 import { content } from './content';
+import { english } from './language';
 
 /** An app on a phone whose mail application records every URL it is handed, at a fixed moment. */
 export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
@@ -14,6 +15,7 @@ export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
     launcher: { canOpen: async () => true, open: async (url) => (urls.push(url), true) },
     clock: { now: () => new Date(now), after: () => () => {} },
     settings,
+    language: english(),
     content,
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },

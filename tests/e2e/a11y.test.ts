@@ -362,7 +362,7 @@ test.describe('keyboard order', () => {
     const inMenu = await tabStops(page);
     expect(inMenu).toEqual(
       await menu(page)
-        .getByRole('button')
+        .locator('button, select')
         .evaluateAll((bs) => bs.map((b) => b.ariaLabel ?? b.textContent!.trim())),
     );
   });

@@ -1,0 +1,16 @@
+import { defineConfig } from '@lingui/conf';
+import { formatter } from '@lingui/format-po';
+
+// The app's own texts; the hotel's are in content/. English is the source: its texts are in the code.
+export default defineConfig({
+  sourceLocale: 'en',
+  locales: ['en', 'fr', 'de', 'it', 'ru', 'ar'],
+  fallbackLocales: { default: 'en' },
+  catalogs: [
+    { path: '<rootDir>/src/locales/{locale}', include: ['<rootDir>/src'], exclude: ['**/*.test.*'] },
+  ],
+  format: formatter({ lineNumbers: false }),
+  orderBy: 'origin',
+  // The app's own small runtime (src/platform/texts.ts) in place of Lingui's.
+  runtimeConfigModule: { i18n: ['#texts', 'i18n'] },
+});
