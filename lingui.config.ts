@@ -7,7 +7,12 @@ export default defineConfig({
   locales: ['en', 'fr', 'de', 'it', 'ru', 'ar'],
   fallbackLocales: { default: 'en' },
   catalogs: [
-    { path: '<rootDir>/src/locales/{locale}', include: ['<rootDir>/src'], exclude: ['**/*.test.*'] },
+    {
+      // scripts/texts-check.mjs extracts into a copy, to compare it with these.
+      path: `${process.env.CATALOGS_DIR ?? '<rootDir>/src/locales'}/{locale}`,
+      include: ['<rootDir>/src'],
+      exclude: ['**/*.test.*'],
+    },
   ],
   format: formatter({ lineNumbers: false }),
   orderBy: 'origin',

@@ -21,11 +21,12 @@ rmSync(VITEST, { force: true });
 rmSync(PLAYWRIGHT, { force: true });
 rmSync(JOURNEYS, { force: true });
 
-// Types, lint and the hotel's content first: they are quick, and a fault there is a fault.
+// Types, lint, the hotel's content and the message catalogs first: they are quick, and a fault there is a fault.
 const checksOk =
   run('npx', ['tsc', '--noEmit']) &&
   run('npm', ['run', '--silent', 'lint']) &&
-  run('npm', ['run', '--silent', 'content:check']);
+  run('npm', ['run', '--silent', 'content:check']) &&
+  run('npm', ['run', '--silent', 'texts:check']);
 const unitOk = run('npx', [
   'vitest',
   'run',

@@ -20,6 +20,8 @@ export interface MessageDescriptor {
 type Values = Record<string, unknown> | undefined;
 
 class Texts {
+  /** Applied to every text: the pseudo-language of development. */
+  transform = (text: string) => text;
   private messages: Messages = {};
   private plurals = new Intl.PluralRules('en');
 
@@ -34,7 +36,9 @@ class Texts {
     const { id, message, values: own } = typeof descriptor === 'string' ? { id: descriptor } : descriptor;
     values ??= own;
     const compiled = this.messages[id];
-    return compiled === undefined ? english(message ?? id, values) : this.render(compiled, values);
+    return this.transform(
+      compiled === undefined ? english(message ?? id, values) : this.render(compiled, values),
+    );
   }
 
   private render(compiled: Compiled, values: Values, count?: number): string {

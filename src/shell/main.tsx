@@ -1,3 +1,4 @@
+import { i18n } from '#texts';
 import { render } from 'preact';
 import builtContent from 'virtual:content';
 import { LiveContent } from '../content/live';
@@ -75,6 +76,8 @@ function keepContentFresh(app: App, content: LiveContent): void {
 
 export function main(): void {
   reportUnhandledErrors(window);
+  if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('pseudo'))
+    void import('../platform/pseudo').then(({ pseudo }) => (i18n.transform = pseudo));
   const navigator = new Navigator(window);
   const opener = screenOpener(() => app);
   const content = new LiveContent(builtContent, {
