@@ -150,7 +150,7 @@ export default defineConfig(({ mode }) => {
         babel: { plugins: [['@lingui/babel-plugin-lingui-macro', { stripMessageField: false }]] },
       }),
       // A language that lacks a message of the code fails the build.
-      lingui({ failOnMissing: false, failOnCompileError: true }),
+      lingui({ failOnMissing: true, failOnCompileError: true }),
       hotelContent(process.env.CONTENT_DIR || 'content'),
       installedLook(shortName),
       splashFirst(),
