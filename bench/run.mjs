@@ -107,7 +107,7 @@ async function throttle(page, { network = true, cpu = SLOW_CPU } = {}) {
 function homeDrawn(page, timeout = 30_000) {
   return page.waitForFunction(
     () => {
-      const home = document.querySelector('.stack > .page [aria-label="Menu"]');
+      const home = document.querySelector('.stack > .page .menu-button');
       if (!home) return false;
       const inView = [...document.querySelectorAll('.stack img')].filter((img) => {
         const box = img.getBoundingClientRect();
@@ -143,7 +143,7 @@ async function markHomeShown(page, onShown) {
   await page.addInitScript(() => {
     // The splash's two forms, the page's own and the app's, are both gone.
     window.homeShows = () =>
-      !!document.querySelector('.stack > .page [aria-label="Menu"]') &&
+      !!document.querySelector('.stack > .page .menu-button') &&
       !document.querySelector('#boot-splash, .stack .splash');
     new MutationObserver((_, observer) => {
       if (!window.homeShows()) return;
@@ -179,8 +179,9 @@ async function homeReady(browser, url) {
  * Bytes on the wire for what the home screen's first screenful draws: all that the page fetched
  * until the home screen showed, and the pictures in view that it fetched then. No throttling.
  */
-async function bytesBeforeHome(browser, url) {
-  const context = await browser.newContext(PHONE);
+/** Bytes before the home screen of a phone in `locale`: its language's catalog and glyphs count. */
+async function bytesBeforeHome(browser, url, locale = 'en-US') {
+  const context = await browser.newContext({ ...PHONE, locale });
   const page = await context.newPage();
   const cdp = await throttle(page, { network: false, cpu: 1 });
   const requests = new Map();
@@ -909,6 +910,19 @@ async function main() {
       '<= 60 KB',
       initial <= 60 * KB,
     );
+    for (const [name, locale] of [
+      ['French', 'fr-FR'],
+      ['Arabic', 'ar-TN'],
+    ]) {
+      const { byKind } = await bytesBeforeHome(browser, site.url, locale);
+      const sum = Object.values(byKind).reduce((a, b) => a + b, 0);
+      row(
+        `bytes before the home screen, a phone in ${name}`,
+        `${kb(sum)} (scripts ${kb(byKind.scripts)}, fonts ${kb(byKind.fonts)}; ${kb(sum - total)} more than English)`,
+        '<= 170 KB',
+        sum <= 170 * KB,
+      );
+    }
     if (SIZES_ONLY) return;
 
     await firstPaintRows(browser, site.url);
