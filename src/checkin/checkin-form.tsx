@@ -41,37 +41,40 @@ export interface CheckinFields extends FrameState, Readonly<Record<TextKey, stri
   _showDateTimePickerdepa(): Promise<void>;
 }
 
+// The labels' indent is the layout's, not the words': every language has it.
+const INDENT = '     ';
+
 // Every text of the screen, written once, blanks as they are drawn.
 export const TEXT = {
   get heading() {
-    return t`  Traveller file`;
+    return '  ' + t`Traveller file`;
   },
   get name() {
-    return t`     Name `;
+    return INDENT + t`Name `;
   },
   get lastName() {
-    return t`     Last Name `;
+    return INDENT + t`Last Name `;
   },
   get birthDate() {
     return t`Birth date `;
   },
   get placeOfBirth() {
-    return t`     Place of birth`;
+    return INDENT + t`Place of birth`;
   },
   get nationalityHint() {
     return t`Choose a nationality`;
   },
   get phone() {
-    return t`     Phone`;
+    return INDENT + t`Phone`;
   },
   get profession() {
-    return t`     Profession`;
+    return INDENT + t`Profession`;
   },
   get email() {
-    return t`     E-MAIL`;
+    return INDENT + t`E-MAIL`;
   },
   get selectDate() {
-    return t`     Select a  date `;
+    return INDENT + t`Select a  date `;
   },
   get arrival() {
     return t`Date of arrival `;
@@ -80,16 +83,16 @@ export const TEXT = {
     return t`To`;
   },
   get arrivingFrom() {
-    return t`     Arriving from`;
+    return INDENT + t`Arriving from`;
   },
   get goTo() {
-    return t`     Go to`;
+    return INDENT + t`Go to`;
   },
   get departure() {
     return t`Date of departure`;
   },
   get id() {
-    return t`     ID `;
+    return INDENT + t`ID `;
   },
   get documentHint() {
     return t`PASPPORT`;
