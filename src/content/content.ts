@@ -1,4 +1,4 @@
-import type { Content, ContentFiles, FileName, Locale } from './schema';
+import type { Content, ContentFiles, ContentPart, FileName, Locale, LocalizedName, OtherLocale } from './schema';
 
 /** The strings that are not words: a guide part's kind and a news item's days. The English decides them. */
 export const NOT_WORDS: ReadonlySet<string> = new Set(['type', 'from', 'until']);
@@ -41,4 +41,12 @@ export function contentIn(files: ContentFiles, locale: Locale = 'en'): Content {
     }
   }
   return content as Content;
+}
+
+/** The files with one language's part of each laid in beside its English. */
+export function withPart(files: ContentFiles, locale: OtherLocale, part: ContentPart): ContentFiles {
+  const whole: Record<string, unknown> = { ...files };
+  for (const [name, words] of Object.entries(part))
+    whole[name] = { ...files[name as LocalizedName], [locale]: words };
+  return whole as ContentFiles;
 }
