@@ -120,6 +120,8 @@ function fieldFaults(schema: Schema, field: Field, path: string, localized: bool
         : 'is optional in the schema but required in the editor',
     );
 
+  // A translation writes words only: hours, flags and days are the English's, shown as they are.
+  // The editor takes only true or false for a list or a group, and refuses the whole configuration else.
   const translated = ['number', 'boolean'].includes(value.type) || day ? 'duplicate' : true;
   if (localized ? field.i18n !== translated : field.i18n !== undefined)
     fault(
@@ -267,16 +269,24 @@ describe('the content editor', () => {
     );
   });
 
+  // The editor fails to save a file with languages that lacks one of them: an untranslated
+  // language stands in the file all the same, as {}.
+  it.each(NAMES.filter(localized))('finds every language of the content in %s.json', (name) => {
+    expect(Object.keys(JSON.parse(readFileSync(`content/${name}.json`, 'utf8')))).toEqual([...LOCALES]);
+  });
+
   it.each(NAMES)('holds every field of %s.json with the schema’s rules, and no other', (name) => {
     expect(fileFaults(config, name)).toEqual([]);
   });
 
   it.each(NAMES)(
-    'offers a box of several lines for every text of %s.json that holds a line break',
+    'offers a box of several lines for every text of %s.json that holds a line break, in every language',
     (name) => {
       const data = JSON.parse(readFileSync(`content/${name}.json`, 'utf8'));
       const root = { name, widget: 'object', fields: entryOf(config, name).fields };
-      expect(oneLineBoxes(localized(name) ? data.en : data, root, name)).toEqual([]);
+      // A translation may break a line where the English does not: the box is the same in every language.
+      const parts: [string, unknown][] = localized(name) ? Object.entries(data) : [['', data]];
+      expect(parts.flatMap(([code, part]) => oneLineBoxes(part, root, `${name}.${code}`))).toEqual([]);
     },
   );
 
@@ -310,6 +320,21 @@ describe('the content editor', () => {
     ],
     ['an hour up to 24', (c) => (range(c)[1].max = 24), 'venues[].open[].to: should be'],
     ['a list as one text', (c) => (venue(c)[3].widget = 'string'), 'venues[].open: should be a list'],
+    [
+      'padlock hours a translator would write',
+      (c) => (range(c)[0].i18n = true),
+      'venues[].open[].from: should have i18n: duplicate, not true',
+    ],
+    [
+      'a list marked duplicate, which the editor refuses',
+      (c) => (venue(c)[3].i18n = 'duplicate'),
+      'venues[].open: should have i18n: true, not duplicate',
+    ],
+    [
+      'a name a translator could not write',
+      (c) => (venue(c)[0].i18n = 'duplicate'),
+      'venues[].name: should have i18n: true, not duplicate',
+    ],
     [
       'a text that takes blanks alone',
       (c) => delete venue(c)[0].pattern,

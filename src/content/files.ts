@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { checkFile, describe } from './check.ts';
-import { FILES, type ContentFiles, type FileName } from './schema.ts';
+import { FILES, type ContentFiles, type ContentPart, type FileName, type OtherLocale } from './schema.ts';
 
 export type ReadContent = { ok: true; files: ContentFiles } | { ok: false; faults: string[] };
 
@@ -24,4 +24,20 @@ export async function readContent(folder: string): Promise<ReadContent> {
     else faults.push(...checked.faults.map((fault) => describe(file, fault)));
   }
   return faults.length ? { ok: false, faults } : { ok: true, files: files as ContentFiles };
+}
+
+/** What the first script carries: every file in English, and the hotel's facts. */
+export function inEnglish(files: ContentFiles): ContentFiles {
+  return Object.fromEntries(
+    Object.entries(files).map(([name, file]) => [name, name === 'hotel' ? file : { en: (file as { en: unknown }).en }]),
+  ) as ContentFiles;
+}
+
+/** One language's part of every file with languages, fetched only by a guest who reads it. */
+export function partIn(files: ContentFiles, locale: OtherLocale): ContentPart {
+  return Object.fromEntries(
+    Object.entries(files)
+      .filter(([name]) => name !== 'hotel')
+      .map(([name, file]) => [name, (file as Partial<Record<OtherLocale, unknown>>)[locale] ?? {}]),
+  ) as ContentPart;
 }

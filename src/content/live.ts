@@ -1,5 +1,5 @@
-import { contentIn } from './content';
-import type { Content, ContentFiles } from './schema';
+import { contentIn, withPart } from './content';
+import type { Content, ContentFiles, ContentPart, Locale, OtherLocale } from './schema';
 
 /** The file the host serves the whole content as, beside the app. */
 export const CONTENT_FILE = 'content.json';
@@ -20,12 +20,18 @@ export interface ContentPhone {
 /**
  * The newest valid content the phone has: the one it was built with, then the copy kept from an
  * earlier start, then each newer copy the host serves. A copy with a mistake is refused whole and
- * reported once; the guest keeps what the phone had.
+ * reported once; the guest keeps what the phone had. A kept or host copy holds every language; the
+ * built one only those whose parts were added, since a guest fetches no language but the one read.
  */
 export class LiveContent {
-  current: Content;
+  /** The copy in use, whole: every file in every language it has. */
+  private files: ContentFiles;
   /** The copy in use, as text: a copy that reads the same is no news. */
   private inUse: string;
+  /** Until a kept or host copy comes, the built one is in use and takes the languages' parts. */
+  private built = true;
+  /** The copy in use in each language asked for: a screen asks often. */
+  private readonly languages = new Map<Locale, Content>();
   private refused = new Set<string>();
   private lastAsked = -Infinity;
   /** The reading of the kept copy: the host's copy, newer, is taken only after it. */
@@ -35,8 +41,36 @@ export class LiveContent {
     built: ContentFiles,
     private readonly phone: ContentPhone,
   ) {
-    this.current = contentIn(built);
+    this.files = built;
     this.inUse = JSON.stringify(built);
+  }
+
+  /** The content in a language, English where it is not translated. */
+  in(locale: Locale): Content {
+    let content = this.languages.get(locale);
+    if (!content) this.languages.set(locale, (content = contentIn(this.files, locale)));
+    return content;
+  }
+
+  /** The content in English. */
+  get current(): Content {
+    return this.in('en');
+  }
+
+  /**
+   * A language's part of the built content, once its module has come. Trusted as the built English
+   * is: the build checked it. A kept or host copy in use already has every language, and is newer.
+   */
+  addBuilt(locale: OtherLocale, part: ContentPart): void {
+    if (!this.built) return;
+    const files = withPart(this.files, locale, part);
+    this.use(files, JSON.stringify(files));
+  }
+
+  private use(files: ContentFiles, json: string): void {
+    this.files = files;
+    this.inUse = json;
+    this.languages.clear();
   }
 
   /** The copy kept from an earlier start: read from the phone, no network. */
@@ -75,7 +109,12 @@ export class LiveContent {
   }
 
   private async take(json: string, keep: boolean): Promise<void> {
-    if (json === this.inUse || this.refused.has(json)) return;
+    if (this.refused.has(json)) return;
+    // Whole, even when it reads as the copy in use: no built part may add to it any more.
+    if (json === this.inUse) {
+      this.built = false;
+      return;
+    }
     // The checker comes only with a copy to check: no guest waits for it before the home screen.
     const { checkContent, describe } = await import('./check');
     const checked = checkContent(json);
@@ -88,9 +127,9 @@ export class LiveContent {
       return;
     }
     const canonical = JSON.stringify(checked.value);
+    this.built = false;
     if (canonical === this.inUse) return;
-    this.inUse = canonical;
-    this.current = contentIn(checked.value);
+    this.use(checked.value, canonical);
     if (keep) await this.keep(canonical);
   }
 

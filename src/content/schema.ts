@@ -126,11 +126,94 @@ export const HotelSchema = group({
   receptionMail: v.pipe(text, v.email('must be a mail address, as reception@hotel.example')),
 });
 
-/** The languages the content is written in; English is the one every file has. */
-export const LOCALES = ['en'] as const;
+/** The languages the content is written in; English, the source and the fallback, first. */
+export const LOCALES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
 export type Locale = (typeof LOCALES)[number];
+/** A language a file may hold a translation in. */
+export type OtherLocale = Exclude<Locale, 'en'>;
+export const OTHER_LOCALES = LOCALES.filter((code): code is OtherLocale => code !== 'en');
 
-const localized = <T extends v.GenericSchema>(schema: T) => group({ en: schema });
+/**
+ * A translation as a file holds it: words only. Every field may be left out, a text may be blank
+ * (not translated yet), a list may be of any length: the English supplies what is missing. Hours,
+ * flags, kinds and days are the English's whatever a translation says, so they keep only their type.
+ */
+export type Translated<T> = T extends string
+  ? string
+  : T extends number
+    ? number
+    : T extends boolean
+      ? boolean
+      : T extends readonly (infer I)[]
+        ? Translated<I>[]
+        : T extends object
+          ? { [K in keyof T]?: Translated<T[K]> }
+          : never;
+
+/** What the walk below reads of a schema. */
+interface Part {
+  type: string;
+  message?: v.ErrorMessage<v.BaseIssue<unknown>>;
+  wrapped?: Part;
+  entries?: Record<string, Part>;
+  item?: Part;
+  key?: string;
+  options?: Part[];
+  pipe?: readonly unknown[];
+}
+
+const translatedEntries = (entries: Record<string, Part>) =>
+  Object.fromEntries(Object.entries(entries).map(([name, part]) => [name, translation(part)]));
+
+/**
+ * The schema of a translation, from the English one: the same fields and the same reasons, with its
+ * checks of what a value says dropped (the English's decide). A field the English lacks is still
+ * refused: a typo would vanish.
+ */
+function translation(schema: Part): v.GenericSchema {
+  // A pipe's first step is the schema of its type, and every check comes after it.
+  const base = (schema.pipe?.[0] ?? schema) as Part;
+  switch (base.type) {
+    case 'optional':
+      return translation(base.wrapped!);
+    case 'strict_object':
+      return v.optional(v.strictObject(translatedEntries(base.entries!), base.message));
+    case 'array':
+      return v.optional(v.array(translation(base.item!), base.message));
+    // A part of the guide is matched to the English one by its place, so it needs no kind.
+    case 'variant': {
+      const entries = Object.assign({}, ...base.options!.map((option) => option.entries!));
+      delete entries[base.key!];
+      return v.optional(
+        v.strictObject(
+          { ...translatedEntries(entries), [base.key!]: v.optional(v.string(base.message)) },
+          base.options![0].message,
+        ),
+      );
+    }
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return v.optional(base as unknown as v.GenericSchema);
+    default:
+      throw new Error(`A translation of a ${base.type} value is not known`);
+  }
+}
+
+const translationOf = <T extends v.GenericSchema>(schema: T) =>
+  translation(schema as unknown as Part) as v.GenericSchema<unknown, Translated<v.InferOutput<T>> | undefined>;
+
+/** A file with languages: English as strict as ever, every other language a translation of it. */
+const localized = <T extends v.GenericSchema>(schema: T) => {
+  const translated = translationOf(schema);
+  return group({
+    en: schema,
+    ...(Object.fromEntries(OTHER_LOCALES.map((code) => [code, translated])) as Record<
+      OtherLocale,
+      typeof translated
+    >),
+  });
+};
 
 /** Each file of content/ by its name, and what it holds. */
 export const FILES = {
@@ -151,10 +234,16 @@ export type FileName = keyof typeof FILES;
 export const ContentFilesSchema = group(FILES);
 export type ContentFiles = v.InferOutput<typeof ContentFilesSchema>;
 
-type InLocale<K extends FileName> = ContentFiles[K] extends Record<Locale, infer T> ? T : ContentFiles[K];
+type InLocale<K extends FileName> = ContentFiles[K] extends { en: infer T } ? T : ContentFiles[K];
 
 /** The content in one language, as the screens draw it. */
 export type Content = { [K in FileName]: InLocale<K> };
+
+/** A file that holds its texts by language: every file but the hotel's facts. */
+export type LocalizedName = Exclude<FileName, 'hotel'>;
+
+/** One language's part of every file with languages, as a file holds it under that language. */
+export type ContentPart = { [K in LocalizedName]: Translated<Content[K]> };
 
 export type Faq = Content['faq'];
 export type Bars = Content['bars'];

@@ -143,7 +143,8 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   await publish(page);
 
   await openEntry(page, 'News (notification screen)');
-  await page.getByRole('button', { name: 'Add news item' }).click();
+  // The English pane comes first; beside it, the same list in another language.
+  await page.getByRole('button', { name: 'Add news item' }).first().click();
   await page.getByLabel('Title', { exact: true }).fill(NEWS.title);
   await page.getByLabel('Text', { exact: true }).fill(NEWS.text);
   await page.getByLabel('First day shown').fill(NEWS.from);
@@ -159,7 +160,7 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   const bars = original('bars');
   bars.en.venues[2].hours = BAR_HOURS;
   bars.en.venues[2].open = [{ from: 18, to: 1 }];
-  const news = { en: { items: [NEWS] } };
+  const news = { ...original('news'), en: { items: [NEWS] } };
   const hotel = original('hotel');
   hotel.wifi.password = PASSWORD;
   for (const [name, expected] of [
@@ -174,6 +175,29 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   for (const name of ['faq', 'restaurants', 'pool', 'inclusive', 'rooms', 'rules'] as const)
     expect(JSON.parse(saved(name)), `${name}.json, not edited`).toEqual(original(name));
   expect(errors).toEqual([]);
+});
+
+test('a translator fills the French in from the English, writes over a text, and saves it beside the English', async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(address);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await openEntry(page, 'Pool');
+  // The translation's pane stands beside the English one, after it.
+  await expect(page.getByRole('button', { name: 'Writing in FR' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fill in from another locale' }).last().click();
+  await page.getByRole('menuitem', { name: 'en', exact: true }).click();
+  const boxes = page.locator('input');
+  const values = () => boxes.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+  await expect.poll(async () => (await values()).filter((value) => value === 'POOL')).toHaveLength(2);
+  await boxes.nth((await values()).lastIndexOf('POOL')).fill('PISCINE');
+  await publish(page);
+
+  const pool = original('pool');
+  pool.fr = { ...pool.en, title: 'PISCINE' };
+  await expect.poll(() => JSON.parse(saved('pool')), 'pool.json as saved').toEqual(pool);
+  expect(checkFile('pool', saved('pool'))).toMatchObject({ ok: true });
 });
 
 test('the app built from the edited files shows them, the bar’s padlock following its new hours', async ({
