@@ -52,11 +52,6 @@ export class LiveContent {
     return content;
   }
 
-  /** The content in English. */
-  get current(): Content {
-    return this.in('en');
-  }
-
   /**
    * A language's part of the built content, once its module has come. Trusted as the built English
    * is: the build checked it. A kept or host copy in use already has every language, and is newer.

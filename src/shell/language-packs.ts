@@ -1,7 +1,6 @@
 import type { DayPickerLocale } from 'react-day-picker';
-import type { LanguageParts, LanguagePack, Locale } from './language';
-
-type Other = Exclude<Locale, 'en'>;
+import type { ContentPart, OtherLocale as Other } from '../content/schema';
+import type { LanguageParts, LanguagePack } from './language';
 
 // One chunk each (vite.config.ts names them lang-<code>): only the guest's language is fetched.
 const CATALOGS: Record<Other, () => Promise<{ messages: LanguagePack['messages'] }>> = {
@@ -21,6 +20,18 @@ const DATES: Record<Other, () => Promise<DayPickerLocale>> = {
   // The region's Arabic, with Latin digits.
   ar: () => import('react-day-picker/locale/ar-TN').then((m) => m.arTN),
 };
+
+// The hotel's content in the language, as the app was built with it.
+const CONTENT: Record<Other, () => Promise<{ default: ContentPart }>> = {
+  fr: () => import('virtual:content/fr'),
+  de: () => import('virtual:content/de'),
+  it: () => import('virtual:content/it'),
+  ru: () => import('virtual:content/ru'),
+  ar: () => import('virtual:content/ar'),
+};
+
+/** The built content's part in a language, which comes with its messages. */
+export const contentPart = (code: Other): Promise<ContentPart> => CONTENT[code]().then((m) => m.default);
 
 /** Each part fetched once; the worker keeps it for offline starts once fetched. */
 export const languageParts: LanguageParts = {

@@ -1,9 +1,6 @@
 import { i18n, type Messages } from '#texts';
 import type { DayPickerLocale } from 'react-day-picker';
-
-/** The languages the app can speak; English is the source of every text and the fallback. */
-export const LOCALES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
-export type Locale = (typeof LOCALES)[number];
+import { LOCALES, type Locale, type OtherLocale } from '../content/schema';
 
 /** Each language the app can offer, by its own name, and the way it is written. */
 export const LANGUAGES: Record<Locale, { name: string; rtl?: true }> = {
@@ -45,9 +42,9 @@ export interface LanguagePack {
 /** Where a language's parts come from; each is fetched once, when first needed. */
 export interface LanguageParts {
   /** The messages, needed before the language shows. */
-  pack(code: Exclude<Locale, 'en'>): Promise<LanguagePack>;
+  pack(code: OtherLocale): Promise<LanguagePack>;
   /** Month and day names, needed only once a date picker opens: they come with the calendar's code. */
-  dates(code: Exclude<Locale, 'en'>): Promise<DayPickerLocale>;
+  dates(code: OtherLocale): Promise<DayPickerLocale>;
 }
 
 /** The one value the app keeps on the phone: the code of the language the guest chose. */

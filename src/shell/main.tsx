@@ -15,8 +15,8 @@ import { Home1 } from './home1';
 import { reportUnhandledErrors } from './report';
 import { screenOpener, screensAhead } from './screens';
 import { settings } from './settings';
-import { Language, offeredLanguages } from './language';
-import { languageParts } from './language-packs';
+import { Language, offeredLanguages, type LanguageParts } from './language';
+import { contentPart, languageParts } from './language-packs';
 import './app.css';
 
 /** The page painted the splash before any script ran; once ours has drawn the same, the page's goes. */
@@ -88,7 +88,16 @@ export function main(): void {
   });
   // Local, no network: a start with no connection shows the newest copy the phone kept.
   void content.fromKept();
-  const language = new Language(offeredLanguages(import.meta.env.VITE_LANGUAGES), languageParts, {
+  // A language's messages and the hotel's words in it come together, before it shows.
+  const parts: LanguageParts = {
+    ...languageParts,
+    pack: async (code) => {
+      const [pack, words] = await Promise.all([languageParts.pack(code), contentPart(code)]);
+      content.addBuilt(code, words);
+      return pack;
+    },
+  };
+  const language = new Language(offeredLanguages(import.meta.env.VITE_LANGUAGES), parts, {
     document,
     languages: window.navigator.languages ?? [window.navigator.language],
     storage: localStorageIfAny(),
@@ -102,7 +111,7 @@ export function main(): void {
     screens: opener,
     language,
     get content() {
-      return content.current;
+      return content.in(language.current);
     },
   };
   // The guest's language before the first draw; the splash painted by the page stands meanwhile.
