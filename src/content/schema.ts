@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { OTHER_LOCALES, type OtherLocale } from './locales.ts';
 
 /*
  * The hotel's content, as its files under content/ hold it and as the host serves it whole
@@ -126,12 +127,7 @@ export const HotelSchema = group({
   receptionMail: v.pipe(text, v.email('must be a mail address, as reception@hotel.example')),
 });
 
-/** The languages the content is written in; English, the source and the fallback, first. */
-export const LOCALES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
-export type Locale = (typeof LOCALES)[number];
-/** A language a file may hold a translation in. */
-export type OtherLocale = Exclude<Locale, 'en'>;
-export const OTHER_LOCALES = LOCALES.filter((code): code is OtherLocale => code !== 'en');
+export { LOCALES, OTHER_LOCALES, type Locale, type OtherLocale } from './locales.ts';
 
 /**
  * A translation as a file holds it: words only. Every field may be left out, a text may be blank

@@ -1,6 +1,6 @@
 import { i18n, type Messages } from '#texts';
 import type { DayPickerLocale } from 'react-day-picker';
-import { LOCALES, type Locale, type OtherLocale } from '../content/schema';
+import { LOCALES, type Locale, type OtherLocale } from '../content/locales';
 
 /** Each language the app can offer, by its own name, and the way it is written. */
 export const LANGUAGES: Record<Locale, { name: string; rtl?: true }> = {

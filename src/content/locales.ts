@@ -1,0 +1,8 @@
+// Apart from the schema, so that what needs only the codes never takes the checker with it.
+
+/** The languages the content is written in; English, the source and the fallback, first. */
+export const LOCALES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
+export type Locale = (typeof LOCALES)[number];
+/** A language a file may hold a translation in. */
+export type OtherLocale = Exclude<Locale, 'en'>;
+export const OTHER_LOCALES = LOCALES.filter((code): code is OtherLocale => code !== 'en');
