@@ -37,7 +37,7 @@ export type Place = 'row' | 'list' | 'centred' | 'block';
 
 interface TextRow extends StyledText {
   place?: Place;
-  /** Left indent in logical pixels. */
+  /** Indent from the start of the line, in logical pixels. */
   indent?: number;
   /** A row's text that takes the rest of the row and wraps within it. */
   wraps?: boolean;
@@ -140,7 +140,7 @@ function TextBlock({ row }: { row: Extract<Row, { kind: 'heading' | 'body' | 'no
   return (
     <Tag
       class={`info-place-${place}${wraps ? ' wraps' : ''}`}
-      style={{ ...css(row.style), paddingLeft: row.indent && `${row.indent}px` }}
+      style={{ ...css(row.style), paddingInlineStart: row.indent && `${row.indent}px` }}
     >
       {row.text}
     </Tag>
@@ -169,7 +169,7 @@ export function Rows({ rows, open = [] }: { rows: readonly Row[]; open?: readonl
             );
           case 'hours':
             return (
-              <p key={i} class="info-hours" style={{ paddingLeft: row.indent && `${row.indent}px` }}>
+              <p key={i} class="info-hours" style={{ paddingInlineStart: row.indent && `${row.indent}px` }}>
                 <Text {...row.label} />
                 {row.qualifier && <Text {...row.qualifier} />}
                 <span class="info-hours-time">
