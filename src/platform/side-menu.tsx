@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { rightToLeft } from './direction';
 import type { Navigator, Overlay } from './navigator';
 import { usePageActive } from './navigator-view';
 import { useSubscription } from './redraw';
@@ -55,7 +56,10 @@ interface SideMenuProps {
   children: ComponentChildren;
 }
 
-/** A panel that slides in from the left over the screen; a tap outside or Escape closes it. */
+/**
+ * A panel that slides in over the screen from the edge where lines start (the right one in
+ * right-to-left); a tap outside or Escape closes it.
+ */
 export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Element {
   const open = useFrameKey(frameKey);
   const panel = useRef<HTMLDivElement>(null);
@@ -105,10 +109,13 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
   );
 }
 
-const EDGE = 24; // px from the left edge where a swipe may start
-const DISTANCE = 32; // px to the right before it counts
+const EDGE = 24; // px from the menu's edge where a swipe may start
+const DISTANCE = 32; // px away from that edge before it counts
 
-/** Calls `onSwipe` when a touch starts at the left edge of the element and moves to the right. */
+/**
+ * Calls `onSwipe` when a touch starts at the edge of the element where the menu comes from (the left
+ * one, the right one in right-to-left) and moves away from it.
+ */
 export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => void): void {
   const latest = useRef(onSwipe);
   latest.current = onSwipe;
@@ -117,16 +124,19 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let start: { x: number; y: number } | undefined;
+    let start: { x: number; y: number; inwards: number } | undefined;
     const down = (e: TouchEvent) => {
       const t = e.touches[0];
-      const left = el.getBoundingClientRect().left;
-      start = e.touches.length === 1 && t.clientX - left <= EDGE ? { x: t.clientX, y: t.clientY } : undefined;
+      const box = el.getBoundingClientRect();
+      const inwards = rightToLeft(el) ? -1 : 1;
+      const fromEdge = inwards > 0 ? t.clientX - box.left : box.right - t.clientX;
+      start =
+        e.touches.length === 1 && fromEdge <= EDGE ? { x: t.clientX, y: t.clientY, inwards } : undefined;
     };
     const move = (e: TouchEvent) => {
       if (!start) return;
       const t = e.touches[0];
-      const dx = t.clientX - start.x;
+      const dx = (t.clientX - start.x) * start.inwards;
       if (dx > DISTANCE && dx > Math.abs(t.clientY - start.y)) {
         start = undefined;
         latest.current();
