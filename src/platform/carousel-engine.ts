@@ -5,6 +5,12 @@
 // Every change is a pair of CSS transitions on transforms, which the compositor runs; the main thread
 // only starts them and, at the end, moves one slide across the row. Nothing is measured while the
 // carousel pages itself, so a change costs the guest's taps next to nothing.
+//
+// The row runs the way the text does: from right to left, the first slide is at the right and the
+// next comes from the left. The moves turn with it through carousel.css's --inline, so a change of
+// language turns a carousel at once; a finger's way is read as it comes down.
+
+import { rightToLeft } from './direction';
 
 export interface CarouselEngine {
   /** One page onwards, in the carousel's change duration, unless it is no longer wanted by then. */
@@ -42,6 +48,8 @@ const FLICK_PX = 20;
 
 interface Drag {
   pointer: number;
+  /** 1 when the row runs from left to right, -1 from right to left. */
+  inline: number;
   x: number;
   y: number;
   from: number;
@@ -96,12 +104,12 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
   function draw(at: number, ms: number) {
     const duration = `${ms}ms`;
     wrapper.style.transitionDuration = duration;
-    wrapper.style.transform = `translateX(calc(100cqw * ${(1 - PAGE) / 2 - PAGE * at}))`;
+    wrapper.style.transform = `translateX(calc(var(--inline) * 100cqw * ${(1 - PAGE) / 2 - PAGE * at}))`;
     slides.forEach((slide, i) => {
       const away = at - i;
       const scale = Math.max(0, 1 - (1 - options.neighbourScale) * Math.abs(away));
       slide.style.transitionDuration = duration;
-      slide.style.transform = `translateX(calc(100cqw * ${PAGE * options.neighbourPull * away})) scale(${scale})`;
+      slide.style.transform = `translateX(calc(var(--inline) * 100cqw * ${PAGE * options.neighbourPull * away})) scale(${scale})`;
       slide.style.zIndex = Math.abs(away) < 0.5 ? '1' : '';
     });
   }
@@ -180,7 +188,8 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
   function onPointerDown(e: PointerEvent) {
     if (!e.isPrimary || e.button !== 0 || drag) return;
     hold(performance.now());
-    drag = { pointer: e.pointerId, x: e.clientX, y: e.clientY, from: pos, at: e.timeStamp };
+    const inline = rightToLeft(root) ? -1 : 1;
+    drag = { pointer: e.pointerId, inline, x: e.clientX, y: e.clientY, from: pos, at: e.timeStamp };
     addEventListener('pointermove', onPointerMove);
     addEventListener('pointerup', onPointerUp);
     addEventListener('pointercancel', onPointerUp);
@@ -195,17 +204,18 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       page = slides[0].offsetWidth;
       Object.assign(drag, { x: e.clientX, from: pos, page });
     }
-    pos = Math.min(Math.max(drag.from - (e.clientX - drag.x) / page, 0), slides.length - 1);
+    pos = Math.min(Math.max(drag.from - (drag.inline * (e.clientX - drag.x)) / page, 0), slides.length - 1);
     draw(pos, 0);
   }
 
   function onPointerUp(e: PointerEvent) {
     if (!drag || e.pointerId !== drag.pointer) return;
-    const { from, at, x, page } = drag;
+    const { from, at, x, page, inline } = drag;
     stopDrag();
     if (page === undefined) return;
     swipedAt = e.timeStamp;
-    const dx = e.type === 'pointercancel' ? 0 : e.clientX - x;
+    // Along the row: positive towards the end of the line, which brings back the slide before.
+    const dx = e.type === 'pointercancel' ? 0 : inline * (e.clientX - x);
     let to = Math.round(pos);
     const flick = e.timeStamp - at < FLICK_MS && Math.abs(dx) > FLICK_PX;
     if (flick && to === Math.round(from)) to -= Math.sign(dx);
