@@ -4,19 +4,22 @@ import { StarRating } from './star-rating';
 
 const STAR_WIDTH = 35;
 
-function bar() {
+function bar(dir: 'ltr' | 'rtl' = 'ltr') {
   const onRatingUpdate = vi.fn();
   const view = render(
-    <StarRating
-      label="Rating"
-      size={35}
-      fullColor="#ffc107"
-      emptyColor="#ffd740"
-      onRatingUpdate={onRatingUpdate}
-    />,
+    <div dir={dir}>
+      <StarRating
+        label="Rating"
+        size={35}
+        fullColor="#ffc107"
+        emptyColor="#ffd740"
+        onRatingUpdate={onRatingUpdate}
+      />
+    </div>,
   );
   const slider = view.getByRole('slider', { name: 'Rating' });
-  slider.getBoundingClientRect = () => ({ left: 0, top: 0, width: 5 * STAR_WIDTH, height: 35 }) as DOMRect;
+  const box = { left: 0, right: 5 * STAR_WIDTH, top: 0, width: 5 * STAR_WIDTH, height: 35 };
+  slider.getBoundingClientRect = () => box as DOMRect;
   const glyphs = () => [...slider.querySelectorAll('.glyph')].map((g) => g.textContent!.codePointAt(0));
   return { slider, onRatingUpdate, glyphs };
 }
@@ -69,5 +72,34 @@ describe('star rating bar', () => {
       fireEvent.keyDown(slider, { key });
     }
     expect(onRatingUpdate.mock.calls.flat()).toEqual([0.5, 1, 0.5, 5, 0]);
+  });
+
+  describe('from right to left, the stars start at the right', () => {
+    // A point so many stars from the right end of the bar.
+    const fromRight = (stars: number) => ({ clientX: (5 - stars) * STAR_WIDTH, pointerId: 1 });
+
+    it.each([
+      [0.1, 1],
+      [2.5, 3],
+      [4.9, 5],
+    ])('a tap %f stars from the right gives %i', (x, rating) => {
+      const { slider, onRatingUpdate } = bar('rtl');
+      fireEvent.pointerDown(slider, fromRight(x));
+      fireEvent.pointerUp(slider, fromRight(x));
+      expect(onRatingUpdate.mock.calls).toEqual([[rating]]);
+    });
+
+    it('a drag leftwards rates in halves', () => {
+      const { slider, onRatingUpdate } = bar('rtl');
+      fireEvent.pointerDown(slider, fromRight(0.2));
+      for (const x of [1.2, 2.3]) fireEvent.pointerMove(slider, fromRight(x));
+      expect(onRatingUpdate.mock.calls.flat()).toEqual([1.5, 2.5]);
+    });
+
+    it('the left arrow adds a half, the right one takes it away', () => {
+      const { slider, onRatingUpdate } = bar('rtl');
+      for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowRight']) fireEvent.keyDown(slider, { key });
+      expect(onRatingUpdate.mock.calls.flat()).toEqual([0.5, 1, 0.5]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { rightToLeft } from './direction';
 import { Glyph } from './glyph';
 import './star-rating.css';
 
@@ -36,10 +37,12 @@ export function StarRating(props: StarRatingProps): JSX.Element {
     onRatingUpdate(value);
   }
 
-  /** How many stars lie left of the point, as a real number. */
+  /** How many stars lie before the point, from the side where the stars start, as a real number. */
   function starsAt(e: PointerEvent): number {
-    const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
-    return ((e.clientX - box.left) / box.width) * stars;
+    const bar = e.currentTarget as HTMLElement;
+    const box = bar.getBoundingClientRect();
+    const along = rightToLeft(bar) ? box.right - e.clientX : e.clientX - box.left;
+    return (along / box.width) * stars;
   }
 
   function onPointerDown(e: PointerEvent) {
@@ -60,10 +63,12 @@ export function StarRating(props: StarRatingProps): JSX.Element {
   }
 
   function onKeyDown(e: KeyboardEvent) {
+    // The arrow that points to where the stars fill up adds a half.
+    const forward = rightToLeft(e.currentTarget as HTMLElement) ? -0.5 : 0.5;
     const step: Record<string, number> = {
-      ArrowRight: 0.5,
+      ArrowRight: forward,
       ArrowUp: 0.5,
-      ArrowLeft: -0.5,
+      ArrowLeft: -forward,
       ArrowDown: -0.5,
       PageUp: 1,
       PageDown: -1,
