@@ -139,13 +139,16 @@ interface FieldProps {
   hint?: string;
   required?: boolean;
   class?: string;
+  /** Left to right whatever the language, for values written in Latin letters and digits. */
+  dir?: 'ltr';
 }
 
 /** A one-line field: the ordinary keyboard, no automatic capitals, the text exactly as typed. */
-function Field({ state, field, label, hint, required, class: extra }: FieldProps) {
+function Field({ state, field, label, hint, required, class: extra, dir }: FieldProps) {
   return (
     <input
       class={extra ? `checkin-field ${extra}` : 'checkin-field'}
+      dir={dir}
       type="text"
       inputMode="text"
       autoCapitalize="off"
@@ -203,15 +206,17 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <div class="checkin-row checkin-phone">
         <Label text={TEXT.phone} />
         <IconButton label={t`Look up dialling code`} glyph={GLYPH.mobile} onTap={() => state.rechercher()} />
-        <span class="checkin-code">{state.diallingCodeText}</span>
+        <span class="checkin-code" dir="ltr">
+          {state.diallingCodeText}
+        </span>
         <div class={state.phoneFieldShown ? 'checkin-phone-field' : 'checkin-phone-field hidden'}>
-          <Field state={state} field="phone" label={t`Phone`} />
+          <Field state={state} field="phone" label={t`Phone`} dir="ltr" />
         </div>
       </div>
       <Label text={TEXT.profession} />
       <CardField state={state} field="profession" label={t`Profession`} hint="" class="large" />
       <Label text={TEXT.email} />
-      <CardField state={state} field="email" label={t`E-MAIL`} />
+      <CardField state={state} field="email" label={t`E-MAIL`} dir="ltr" />
       <Label text={TEXT.selectDate} required />
       <div class="checkin-row checkin-stay">
         <Label text={TEXT.arrival} />
@@ -261,6 +266,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
             label={t`Document number`}
             hint={TEXT.numberHint}
             required
+            dir="ltr"
           />
         </div>
       </div>
