@@ -1,9 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import fontverter from 'fontverter';
-import { Blob, Face } from 'harfbuzzjs';
 import { expect, it } from 'vitest';
 import { barRows } from '../info/bar';
 import { ANSWER_STYLE, QUESTION_STYLE } from '../info/faq';
@@ -16,45 +11,7 @@ import { restauRows } from '../info/restau';
 import { roomRows } from '../info/room';
 import { rulesRows } from '../info/rules';
 import { content } from '../test/content';
-
-const FONTS = import.meta.dirname;
-const require = createRequire(import.meta.url);
-
-interface ShippedFace {
-  family: string;
-  weights: [number, number];
-  ranges: [number, number][];
-  file: string;
-}
-
-/** The @font-face rules the app ships, with the files behind them. */
-function facesShipped(): ShippedFace[] {
-  const css = readFileSync(join(FONTS, 'fonts.css'), 'utf8');
-  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
-    const get = (name: string) => body.match(new RegExp(`${name}:\\s*([^;]+);`))?.[1].trim();
-    const [low, high = low] = get('font-weight')!.split(/\s+/).map(Number);
-    const ranges = (get('unicode-range') ?? 'U+0-10FFFF').split(',').map((range): [number, number] => {
-      const [from, to = from] = range.trim().slice(2).split('-');
-      return [parseInt(from, 16), parseInt(to, 16)];
-    });
-    const url = get('src')!.match(/url\('([^']+)'\)/)![1];
-    const file = url.startsWith('./') ? join(FONTS, url) : require.resolve(url);
-    return { family: get('font-family')!.replace(/'/g, ''), weights: [low, high], ranges, file };
-  });
-}
-
-const cmaps = new Map<string, Promise<Set<number>>>();
-function cmap(file: string): Promise<Set<number>> {
-  if (!cmaps.has(file)) {
-    cmaps.set(
-      file,
-      fontverter
-        .convert(readFileSync(file), 'truetype')
-        .then((font) => new Set<number>(new Face(new Blob(font), 0).collectUnicodes())),
-    );
-  }
-  return cmaps.get(file)!;
-}
+import { drawn, facesShipped, type ShippedFace } from '../test/shipped-faces';
 
 const TEXTS: StyledText[] = [
   ...[
@@ -82,16 +39,8 @@ async function missingCharacters(faces: ShippedFace[]): Promise<string[]> {
     const weight = style.weight ?? 400;
     for (const char of new Set(text.replace(/[\n\t]/g, ''))) {
       const code = char.codePointAt(0)!;
-      // As the browser does: any face of the family and weight whose range takes the character.
-      const candidates = faces.filter(
-        (f) =>
-          f.family === family &&
-          f.weights[0] <= weight &&
-          weight <= f.weights[1] &&
-          f.ranges.some(([from, to]) => from <= code && code <= to),
-      );
-      const found = await Promise.all(candidates.map((f) => cmap(f.file).then((codes) => codes.has(code))));
-      if (!found.includes(true)) missing.add(`"${char}" U+${code.toString(16)} in ${family} ${weight}`);
+      if (!(await drawn(faces, family, weight, code)))
+        missing.add(`"${char}" U+${code.toString(16)} in ${family} ${weight}`);
     }
   }
   return [...missing];
