@@ -1,3 +1,6 @@
+import arabicLight from './lang-ar-noto-300.woff2?url';
+import russianLight from './lang-ru-roboto-300.woff2?url';
+
 /**
  * Typefaces are fetched ahead of the text that draws them, so that none arrives after its text and
  * makes it jump: while the splash stands, the faces of the home screen's first screenful; once the
@@ -20,4 +23,95 @@ export const BEYOND_ASCII = 'é';
 export function fetchFaces(fonts: FontFaceSet, faces: readonly string[], text?: string): void {
   // A face that fails to load leaves its text in the fallback, which is all that can be done.
   for (const face of faces) fonts.load(face, text).catch(() => {});
+}
+
+/** What a language's texts draw beyond plain ASCII, by a letter of each part they need at once. */
+interface Letters {
+  /** A letter of the faces its words are written in. */
+  text: string;
+  /**
+   * The file of the language's own that holds the word space (scripts/cut-language-faces.mjs): the
+   * spaces between its words come from there, and need no Latin face.
+   */
+  spaces?: string;
+}
+
+const LETTERS: Record<string, Letters> = {
+  fr: { text: BEYOND_ASCII },
+  de: { text: 'ä' },
+  it: { text: 'à' },
+  ru: { text: 'ж', spaces: russianLight },
+  ar: { text: 'ب', spaces: arabicLight },
+};
+
+/** The families the texts name, each of which needs the word space of the language. */
+const FAMILIES = ['Roboto', 'Light', 'Thin'];
+
+/** The word-space faces of the language in force, set by fetchLanguageFaces. */
+let wordSpaces: { locale: string; faces: FontFace[] } | undefined;
+
+/**
+ * The word space of the language in force, taken from its own face: added after every face of
+ * fonts.css, these are the first the browser tries for a space. Not in fonts.css, where they would
+ * take the spaces of every language and fetch a face that a Latin text never needs.
+ */
+function setWordSpaces(fonts: FontFaceSet, locale: string): FontFace[] {
+  if (wordSpaces?.locale === locale) return wordSpaces.faces;
+  for (const face of wordSpaces?.faces ?? []) fonts.delete(face);
+  const file = LETTERS[locale]?.spaces;
+  const faces = file
+    ? FAMILIES.map(
+        (family) =>
+          new FontFace(family, `url(${JSON.stringify(file)}) format('woff2')`, {
+            weight: '100 900',
+            unicodeRange: 'U+0020, U+00A0',
+            display: 'fallback',
+          }),
+      )
+    : [];
+  for (const face of faces) fonts.add(face);
+  wordSpaces = { locale, faces };
+  return faces;
+}
+
+/**
+ * What a language asks of the typefaces before its texts show: the faces of the home screen's first
+ * screenful, each for the parts that draw these texts (as `FontFaceSet.load` takes them; undefined
+ * for plain ASCII). A language written in Latin letters needs plain ASCII and its accents; another
+ * needs its own letters alone, its spaces coming with them.
+ */
+export function languageFaces(locale: string): { faces: string[]; texts: (string | undefined)[] } {
+  const own = LETTERS[locale];
+  const texts = own ? [...(own.spaces ? [] : [undefined]), own.text] : [undefined];
+  return { faces: FIRST_SCREENFUL_FACES, texts };
+}
+
+/**
+ * To be called when a language comes into force, before its texts show, so that none of them is
+ * drawn in a fallback face first: sets the language's word space and fetches the faces of the home
+ * screen's first screenful in the language's letters. Resolves once they are in or have failed,
+ * and after `wait` ms at the latest; never rejects.
+ */
+export function fetchLanguageFaces(fonts: FontFaceSet, locale: string, wait = 3000): Promise<void> {
+  const { faces, texts } = languageFaces(locale);
+  const loads: Promise<unknown>[] = [
+    ...texts.flatMap((text) => faces.map((face) => fonts.load(face, text))),
+    ...setWordSpaces(fonts, locale).map((face) => face.load()),
+  ];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => (timer = setTimeout(done, wait)));
+  const settled = Promise.allSettled(loads).then(() => clearTimeout(timer));
+  return Promise.race([settled, late]);
+}
+
+/**
+ * Once the home screen shows: the faces of the other screens, and the parts beyond plain ASCII of
+ * every face, in the language in force as well.
+ */
+export function fetchLaterFaces(fonts: FontFaceSet, locale: string): void {
+  const every = [...FIRST_SCREENFUL_FACES, ...LATER_FACES];
+  fetchFaces(fonts, LATER_FACES);
+  fetchFaces(fonts, every, BEYOND_ASCII);
+  const text = LETTERS[locale]?.text;
+  if (text && text !== BEYOND_ASCII) fetchFaces(fonts, every, text);
 }

@@ -2,7 +2,7 @@ import { i18n } from '#texts';
 import { render } from 'preact';
 import builtContent from 'virtual:content';
 import { LiveContent } from '../content/live';
-import { BEYOND_ASCII, FIRST_SCREENFUL_FACES, fetchFaces, LATER_FACES } from '../fonts/faces';
+import { fetchLanguageFaces, fetchLaterFaces } from '../fonts/faces';
 import '../fonts/fonts.css';
 import { browserConnection } from '../platform/connection';
 import { Navigator, addressOf } from '../platform/navigator';
@@ -117,6 +117,7 @@ export function main(): void {
   // The guest's language before the first draw; the splash painted by the page stands meanwhile.
   void language.start().then(() => start(app, opener, content));
   language.subscribe(() => {
+    void fetchLanguageFaces(document.fonts, language.current);
     navigator.redrawAll();
     void language.dates();
   });
@@ -142,7 +143,7 @@ function start(app: App, opener: ReturnType<typeof screenOpener>, content: LiveC
   render(<NavigatorView navigator={navigator} />, stack);
   void retireBootSplash(stack);
 
-  fetchFaces(document.fonts, FIRST_SCREENFUL_FACES);
+  void fetchLanguageFaces(document.fonts, app.language.current);
   // A later start draws the home screen and the screens one tap from it ahead while the splash
   // stands and taps do nothing. A first visit, whose files are still on their way, draws those
   // screens once all it fetches is asked for, and stops at the guest's first touch.
@@ -160,8 +161,7 @@ function start(app: App, opener: ReturnType<typeof screenOpener>, content: LiveC
     // What a tap may wait for comes first: the code of the screens that come on demand.
     () =>
       void opener.fetchOnDemand().then(() => {
-        fetchFaces(document.fonts, LATER_FACES);
-        fetchFaces(document.fonts, [...FIRST_SCREENFUL_FACES, ...LATER_FACES], BEYOND_ASCII);
+        fetchLaterFaces(document.fonts, app.language.current);
         keepForOffline();
         // The calendar's names in the guest's language, so that a picker opened offline has them.
         void app.language.dates();

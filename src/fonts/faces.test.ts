@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchLanguageFaces, FIRST_SCREENFUL_FACES } from './faces';
+
+class FakeFace {
+  loaded = false;
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {}
+  load() {
+    this.loaded = true;
+    return Promise.resolve(this);
+  }
+}
+
+/** The document's faces: what was asked for, and the faces added by script. */
+function fakeFonts(load: (font: string, text?: string) => Promise<unknown> = () => Promise.resolve([])) {
+  const added = new Set<FakeFace>();
+  const asked: [string, string | undefined][] = [];
+  const fonts = {
+    load: (font: string, text?: string) => {
+      asked.push([font, text]);
+      return load(font, text);
+    },
+    add: (face: FakeFace) => added.add(face),
+    delete: (face: FakeFace) => added.delete(face),
+  };
+  return { fonts: fonts as unknown as FontFaceSet, added, asked };
+}
+
+beforeEach(() => vi.stubGlobal('FontFace', FakeFace));
+afterEach(async () => {
+  // Back to English, whose word space is Latin: no face stays added from one test to the next.
+  await fetchLanguageFaces(fakeFonts().fonts, 'en');
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the faces a language asks for before its texts show', () => {
+  it.each([
+    ['en', [undefined]],
+    ['fr', [undefined, 'é']],
+    ['ru', ['ж']],
+    ['ar', ['ب']],
+  ])('%s: the first screenful, for %j', async (locale, texts) => {
+    const { fonts, asked } = fakeFonts();
+    await fetchLanguageFaces(fonts, locale);
+    expect(asked).toEqual(texts.flatMap((text) => FIRST_SCREENFUL_FACES.map((face) => [face, text])));
+  });
+
+  it('takes the word space of Arabic and Russian from their own faces, and gives it back for another language', async () => {
+    const { fonts, added } = fakeFonts();
+    await fetchLanguageFaces(fonts, 'ar');
+    const arabic = [...added];
+    expect(arabic.map((face) => [face.family, face.descriptors.unicodeRange, face.loaded])).toEqual([
+      ['Roboto', 'U+0020, U+00A0', true],
+      ['Light', 'U+0020, U+00A0', true],
+      ['Thin', 'U+0020, U+00A0', true],
+    ]);
+    expect(arabic[0].source).toContain('lang-ar-noto-300');
+
+    await fetchLanguageFaces(fonts, 'ru');
+    expect([...added].map((face) => face.source)).toEqual(
+      Array(3).fill(expect.stringContaining('lang-ru-roboto-300')),
+    );
+    await fetchLanguageFaces(fonts, 'de');
+    expect(added.size).toBe(0);
+  });
+
+  it('resolves though a face fails, and at the latest once its wait is over', async () => {
+    vi.useFakeTimers();
+    const { fonts } = fakeFonts((font) =>
+      font.includes('Thin') ? Promise.reject(new Error('offline')) : new Promise(() => {}),
+    );
+    let done = false;
+    void fetchLanguageFaces(fonts, 'ar', 2000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
