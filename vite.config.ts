@@ -188,7 +188,17 @@ export default defineConfig(({ mode }) => {
           // The manifest is added once by the plugin itself.
           globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2}'],
           // Nor is the content editor, which no guest opens; and a visit to it is no page of the app.
-          globIgnores: ['icons/**', 'admin/**'],
+          // Nor is what one language alone needs (its messages, its calendar, its typefaces): a
+          // guest fetches only their own language's, and the worker keeps it from then on.
+          globIgnores: ['icons/**', 'admin/**', '**/lang-*'],
+          runtimeCaching: [
+            {
+              // Named by their content: a file kept is never out of date.
+              urlPattern: ({ url }) => url.pathname.includes('/assets/lang-'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'hotel-languages' },
+            },
+          ],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/\/admin\//],
           cleanupOutdatedCaches: true,
