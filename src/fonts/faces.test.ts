@@ -5,7 +5,7 @@ class FakeFace {
   loaded = false;
   constructor(
     readonly family: string,
-    readonly source: string,
+    readonly source: ArrayBuffer,
     readonly descriptors: FontFaceDescriptors,
   ) {}
   load() {
@@ -29,7 +29,18 @@ function fakeFonts(load: (font: string, text?: string) => Promise<unknown> = () 
   return { fonts: fonts as unknown as FontFaceSet, added, asked };
 }
 
-beforeEach(() => vi.stubGlobal('FontFace', FakeFace));
+/** The bytes of each file the browser's cache holds, by its address. */
+const fetched: string[] = [];
+const bytesOf = (url: string) => new TextEncoder().encode(url).buffer;
+
+beforeEach(() => {
+  vi.stubGlobal('FontFace', FakeFace);
+  fetched.length = 0;
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return { arrayBuffer: async () => bytesOf(url) };
+  });
+});
 afterEach(async () => {
   // Back to English, whose word space is Latin: no face stays added from one test to the next.
   await fetchLanguageFaces(fakeFonts().fonts, 'en');
@@ -58,12 +69,13 @@ describe('the faces a language asks for before its texts show', () => {
       ['Light', 'U+0020, U+00A0', true],
       ['Thin', 'U+0020, U+00A0', true],
     ]);
-    expect(arabic[0].source).toContain('lang-ar-noto-300');
+    // One read of its light face's file, for the three families.
+    expect(fetched).toEqual([expect.stringContaining('lang-ar-noto-300')]);
+    expect(arabic.every((face) => face.source === arabic[0].source)).toBe(true);
 
     await fetchLanguageFaces(fonts, 'ru');
-    expect([...added].map((face) => face.source)).toEqual(
-      Array(3).fill(expect.stringContaining('lang-ru-roboto-300')),
-    );
+    expect(fetched.at(-1)).toContain('lang-ru-roboto-300');
+    expect(added.size).toBe(3);
     await fetchLanguageFaces(fonts, 'de');
     expect(added.size).toBe(0);
   });

@@ -47,31 +47,31 @@ const LETTERS: Record<string, Letters> = {
 /** The families the texts name, each of which needs the word space of the language. */
 const FAMILIES = ['Roboto', 'Light', 'Thin'];
 
-/** The word-space faces of the language in force, set by fetchLanguageFaces. */
+/** The language whose word space is in force, and its faces once they are made. */
 let wordSpaces: { locale: string; faces: FontFace[] } | undefined;
 
 /**
  * The word space of the language in force, taken from its own face: added after every face of
  * fonts.css, these are the first the browser tries for a space. Not in fonts.css, where they would
- * take the spaces of every language and fetch a face that a Latin text never needs.
+ * take the spaces of every language and fetch a face that a Latin text never needs. Made from the
+ * file's bytes, read once from the browser's cache (a face made from its address would fetch it
+ * again, once per family).
  */
-function setWordSpaces(fonts: FontFaceSet, locale: string): FontFace[] {
-  if (wordSpaces?.locale === locale) return wordSpaces.faces;
+async function setWordSpaces(fonts: FontFaceSet, locale: string): Promise<void> {
+  if (wordSpaces?.locale === locale) return;
   for (const face of wordSpaces?.faces ?? []) fonts.delete(face);
+  const mine: { locale: string; faces: FontFace[] } = { locale, faces: [] };
+  wordSpaces = mine;
   const file = LETTERS[locale]?.spaces;
-  const faces = file
-    ? FAMILIES.map(
-        (family) =>
-          new FontFace(family, `url(${JSON.stringify(file)}) format('woff2')`, {
-            weight: '100 900',
-            unicodeRange: 'U+0020, U+00A0',
-            display: 'fallback',
-          }),
-      )
-    : [];
-  for (const face of faces) fonts.add(face);
-  wordSpaces = { locale, faces };
-  return faces;
+  if (!file) return;
+  const data = await (await fetch(file, { cache: 'force-cache' })).arrayBuffer();
+  // Another language came meanwhile.
+  if (wordSpaces !== mine) return;
+  mine.faces = FAMILIES.map(
+    (family) => new FontFace(family, data, { weight: '100 900', unicodeRange: 'U+0020, U+00A0' }),
+  );
+  for (const face of mine.faces) fonts.add(face);
+  await Promise.all(mine.faces.map((face) => face.load()));
 }
 
 /**
@@ -94,14 +94,12 @@ export function languageFaces(locale: string): { faces: string[]; texts: (string
  */
 export function fetchLanguageFaces(fonts: FontFaceSet, locale: string, wait = 3000): Promise<void> {
   const { faces, texts } = languageFaces(locale);
-  const loads: Promise<unknown>[] = [
-    ...texts.flatMap((text) => faces.map((face) => fonts.load(face, text))),
-    ...setWordSpaces(fonts, locale).map((face) => face.load()),
-  ];
+  const letters = Promise.allSettled(texts.flatMap((text) => faces.map((face) => fonts.load(face, text))));
+  // Its file is among those the letters fetch: read once they are in, it comes from the cache.
+  const spaces = letters.then(() => setWordSpaces(fonts, locale)).catch(() => {});
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((done) => (timer = setTimeout(done, wait)));
-  const settled = Promise.allSettled(loads).then(() => clearTimeout(timer));
-  return Promise.race([settled, late]);
+  return Promise.race([spaces.then(() => clearTimeout(timer)), late]);
 }
 
 /**
