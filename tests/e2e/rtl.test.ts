@@ -1,0 +1,136 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, SPLASH_MS, swipe, test, topPage } from './app';
+
+// Arabic is written right to left: the language service sets dir="rtl" on the page. Its texts are
+// still English while the catalog waits for its translation, so the controls are found by their
+// place, not their names.
+const DIRECTIONS = [
+  { dir: 'ltr', locale: 'en' },
+  { dir: 'rtl', locale: 'ar' },
+] as const;
+
+const menu = (page: Page) => topPage(page).locator('.side-menu');
+
+/** The item drawn across the middle of a carousel. */
+function centre(carousel: Locator): Promise<number> {
+  return carousel.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    const slide = [...root.querySelectorAll<HTMLElement>('.carousel-slide')].find((s) => {
+      const { left, right } = s.getBoundingClientRect();
+      return left < middle && right > middle;
+    });
+    return Number(slide?.dataset.item);
+  });
+}
+
+/** On which side of the carousel's middle the nearest slide of an item lies: -1 left, 1 right. */
+function sideOf(carousel: Locator, item: number): Promise<number> {
+  return carousel.evaluate((root, item) => {
+    const box = root.getBoundingClientRect();
+    const away = [...root.querySelectorAll(`.carousel-slide[data-item="${item}"]`)].map((slide) => {
+      const { left, width } = slide.getBoundingClientRect();
+      return left + width / 2 - (box.left + box.width / 2);
+    });
+    return Math.sign(away.reduce((a, b) => (Math.abs(a) < Math.abs(b) ? a : b)));
+  }, item);
+}
+
+for (const { dir, locale } of DIRECTIONS) {
+  test.describe(`written ${dir}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('language', code), locale);
+      await page.goto('/');
+      await page.clock.runFor(SPLASH_MS);
+      await expect(topPage(page).locator('.menu-button')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(page.locator('.carousel.carousel-live')).toHaveCount(3);
+    });
+
+    test.afterEach(({ errors }) => expect(errors).toEqual([]));
+
+    // The edge where the menu comes from, and the way from it into the screen.
+    const edge = (width: number) => (dir === 'ltr' ? { x: 4, inwards: 1 } : { x: width - 4, inwards: -1 });
+
+    test('the side menu stands at the edge where lines start, and a swipe from that edge opens it', async ({
+      page,
+    }) => {
+      const { width, height } = page.viewportSize()!;
+      const { x, inwards } = edge(width);
+      await swipe(page, { x, y: height / 2 }, { x: x + inwards * 150, y: height / 2 + 10 });
+      await expect(menu(page)).toBeVisible();
+      const box = (await menu(page).boundingBox())!;
+      await expect
+        .poll(async () => (await menu(page).boundingBox())!.x)
+        .toBe(dir === 'ltr' ? 0 : width - box.width);
+      // Its button too is at that side of the header.
+      const button = (await topPage(page).locator('.menu-button').boundingBox())!;
+      expect(button.x + button.width / 2 < width / 2).toBe(dir === 'ltr');
+    });
+
+    test('a swipe from the other edge does not open the menu', async ({ page }) => {
+      const { width, height } = page.viewportSize()!;
+      const { x, inwards } = edge(width);
+      const other = width - x;
+      await swipe(page, { x: other, y: height / 2 }, { x: other + inwards * 150, y: height / 2 + 10 });
+      await swipe(page, { x: other, y: height / 2 }, { x: other - inwards * 150, y: height / 2 + 10 });
+      await page.clock.runFor(300);
+      await expect(menu(page)).toBeHidden();
+    });
+
+    test('a carousel has its next slide on the side where lines end, and pages towards it', async ({
+      page,
+    }) => {
+      const rooms = topPage(page).locator('.carousel').first();
+      const ahead = dir === 'ltr' ? 1 : -1;
+      expect(await centre(rooms)).toBe(0);
+      expect(await sideOf(rooms, 1)).toBe(ahead);
+      expect(await sideOf(rooms, 2)).toBe(-ahead);
+
+      // A finger pulling the row towards the start of the line goes on, the other way goes back.
+      await rooms.scrollIntoViewIfNeeded();
+      const box = (await rooms.boundingBox())!;
+      const y = box.y + box.height / 3;
+      const across = (from: number, to: number) =>
+        swipe(page, { x: box.x + from * box.width, y }, { x: box.x + to * box.width, y });
+      const [lineEnd, lineStart] = dir === 'ltr' ? [0.75, 0.2] : [0.2, 0.75];
+      await across(lineEnd, lineStart);
+      await expect.poll(() => centre(rooms)).toBe(1);
+      // Landed, and drawn as it now stands two frames on, the row takes the next finger.
+      await page.waitForTimeout(400);
+      await page.clock.runFor(100);
+      await across(lineStart, lineEnd);
+      await expect.poll(() => centre(rooms)).toBe(0);
+
+      // By itself, once the touch's pause is over: the next slide comes in from the end of the line.
+      await page.waitForTimeout(400);
+      await page.clock.runFor(12_000);
+      await expect.poll(() => centre(rooms)).toBe(1);
+      await expect.poll(() => sideOf(rooms, 0)).toBe(-ahead);
+    });
+  });
+}
+
+for (const [locale, expected] of [
+  ['en', []],
+  ['ar', ['lang-ar-noto-300', 'lang-ar-noto-700']],
+  ['ru', ['lang-ru-roboto-100', 'lang-ru-roboto-300', 'lang-ru-roboto-700']],
+] as const) {
+  test(`the typefaces of one language alone: ${locale} fetches ${expected.join(', ') || 'none'} before the home screen`, async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const name = new URL(r.url()).pathname.match(/\/assets\/(lang-.*)-[\w-]{8}\.woff2$/)?.[1];
+      if (name) fetched.push(name);
+    });
+    await page.addInitScript((code) => localStorage.setItem('language', code), locale);
+    await page.goto('/');
+    // While the splash stands.
+    await page.clock.runFor(SPLASH_MS - 100);
+    await page.waitForFunction(() => document.fonts.status === 'loaded' && document.querySelector('.stack'));
+    // A file asked for by several faces is fetched once.
+    await expect.poll(() => [...new Set(fetched)].sort()).toEqual(expected);
+    await expect(topPage(page).locator('.menu-button')).toBeHidden();
+  });
+}
