@@ -913,6 +913,7 @@ async function main() {
     for (const [name, locale] of [
       ['French', 'fr-FR'],
       ['Arabic', 'ar-TN'],
+      ['Russian', 'ru-RU'],
     ]) {
       const { byKind } = await bytesBeforeHome(browser, site.url, locale);
       const sum = Object.values(byKind).reduce((a, b) => a + b, 0);
