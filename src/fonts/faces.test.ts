@@ -51,7 +51,7 @@ afterEach(async () => {
 describe('the faces a language asks for before its texts show', () => {
   it.each([
     ['en', [undefined]],
-    ['fr', [undefined, 'é']],
+    ['fr', [undefined]],
     ['ru', ['ж']],
     ['ar', ['ب']],
   ])('%s: the first screenful, for %j', async (locale, texts) => {

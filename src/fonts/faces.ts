@@ -36,10 +36,9 @@ interface Letters {
   spaces?: string;
 }
 
+// The languages written in Latin letters need plain ASCII alone before the home screen: their accents
+// come with every face's second part once it shows, which their first screenful can wait for.
 const LETTERS: Record<string, Letters> = {
-  fr: { text: BEYOND_ASCII },
-  de: { text: 'ä' },
-  it: { text: 'à' },
   ru: { text: 'ж', spaces: russianLight },
   ar: { text: 'ب', spaces: arabicLight },
 };
@@ -77,13 +76,12 @@ async function setWordSpaces(fonts: FontFaceSet, locale: string): Promise<void> 
 /**
  * What a language asks of the typefaces before its texts show: the faces of the home screen's first
  * screenful, each for the parts that draw these texts (as `FontFaceSet.load` takes them; undefined
- * for plain ASCII). A language written in Latin letters needs plain ASCII and its accents; another
- * needs its own letters alone, its spaces coming with them.
+ * for plain ASCII). A language written in Latin letters needs plain ASCII; another needs its own
+ * letters alone, its spaces coming with them.
  */
 export function languageFaces(locale: string): { faces: string[]; texts: (string | undefined)[] } {
   const own = LETTERS[locale];
-  const texts = own ? [...(own.spaces ? [] : [undefined]), own.text] : [undefined];
-  return { faces: FIRST_SCREENFUL_FACES, texts };
+  return { faces: FIRST_SCREENFUL_FACES, texts: own ? [own.text] : [undefined] };
 }
 
 /**
@@ -111,5 +109,5 @@ export function fetchLaterFaces(fonts: FontFaceSet, locale: string): void {
   fetchFaces(fonts, LATER_FACES);
   fetchFaces(fonts, every, BEYOND_ASCII);
   const text = LETTERS[locale]?.text;
-  if (text && text !== BEYOND_ASCII) fetchFaces(fonts, every, text);
+  if (text) fetchFaces(fonts, every, text);
 }
