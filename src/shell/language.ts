@@ -45,6 +45,8 @@ export interface LanguageParts {
   pack(code: OtherLocale): Promise<LanguagePack>;
   /** Month and day names, needed only once a date picker opens: they come with the calendar's code. */
   dates(code: OtherLocale): Promise<DayPickerLocale>;
+  /** The typefaces of the language's letters, so that no text of a change shows in a fallback first. */
+  faces?(code: Locale): Promise<void>;
 }
 
 /** The one value the app keeps on the phone: the code of the language the guest chose. */
@@ -91,7 +93,7 @@ export class Language {
 
   /** The guest's choice: rejects when its pack cannot come (offline, never fetched); nothing changes then. */
   async choose(code: Locale): Promise<void> {
-    await this.switch(code);
+    await this.switch(code, true);
     try {
       this.host.storage?.setItem(KEPT, code);
     } catch {
@@ -100,9 +102,12 @@ export class Language {
     for (const listener of this.listeners) listener();
   }
 
-  private async switch(code: Locale): Promise<void> {
+  private async switch(code: Locale, faces = false): Promise<void> {
     const ask = ++this.asked;
-    const pack = code === 'en' ? { messages: {} } : await this.parts.pack(code);
+    const [pack] = await Promise.all([
+      code === 'en' ? { messages: {} } : this.parts.pack(code),
+      faces && this.parts.faces?.(code),
+    ]);
     if (ask === this.asked) this.apply(code, pack);
   }
 

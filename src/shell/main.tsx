@@ -96,6 +96,7 @@ export function main(): void {
       content.addBuilt(code, words);
       return pack;
     },
+    faces: (code) => fetchLanguageFaces(document.fonts, code),
   };
   const language = new Language(offeredLanguages(import.meta.env.VITE_LANGUAGES), parts, {
     document,
@@ -117,7 +118,6 @@ export function main(): void {
   // The guest's language before the first draw; the splash painted by the page stands meanwhile.
   void language.start().then(() => start(app, opener, content));
   language.subscribe(() => {
-    void fetchLanguageFaces(document.fonts, language.current);
     navigator.redrawAll();
     void language.dates();
   });
