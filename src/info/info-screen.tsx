@@ -117,9 +117,10 @@ export function css(style: TextStyle): CSSProperties {
   };
 }
 
-function Text({ text, style, wraps }: StyledText & { wraps?: boolean }) {
+function Text({ text, style, wraps, class: extra }: StyledText & { wraps?: boolean; class?: string }) {
+  const classes = ['info-text', wraps && 'wraps', extra].filter(Boolean).join(' ');
   return (
-    <span class={wraps ? 'info-text wraps' : 'info-text'} style={css(style)}>
+    <span class={classes} style={css(style)}>
       {text}
     </span>
   );
@@ -171,7 +172,7 @@ export function Rows({ rows, open = [] }: { rows: readonly Row[]; open?: readonl
             return (
               <p key={i} class="info-hours" style={{ paddingInlineStart: row.indent && `${row.indent}px` }}>
                 <Text {...row.label} />
-                {row.qualifier && <Text {...row.qualifier} />}
+                {row.qualifier && <Text {...row.qualifier} class="info-qualifier" />}
                 <span class="info-hours-time">
                   <Text {...row.hours} />
                   <OpenMarker open={open[hours++] ?? false} />
