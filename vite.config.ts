@@ -188,7 +188,19 @@ export default defineConfig(({ mode }) => {
           // The manifest is added once by the plugin itself.
           globPatterns: ['**/*.{html,js,css,png,webp,avif,svg,woff2}'],
           // Nor is the content editor, which no guest opens; and a visit to it is no page of the app.
-          globIgnores: ['icons/**', 'admin/**'],
+          // Nor are the languages: a guest downloads their own alone, kept once fetched (below).
+          globIgnores: ['icons/**', 'admin/**', '**/lang-*.js'],
+          runtimeCaching: [
+            {
+              // Named by their content: a file once fetched never changes. (An expiry would keep a
+              // database of its own; a guest's stay leaves a few kilobytes a version.) One fetched again
+              // to be kept (src/shell/main.tsx) went without the Origin that a script's request
+              // carries, which a host's "Vary: Origin" would tell apart.
+              urlPattern: /\/lang-\w+-[^/]*\.js$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'languages', matchOptions: { ignoreVary: true } },
+            },
+          ],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/\/admin\//],
           cleanupOutdatedCaches: true,
