@@ -50,3 +50,14 @@ export function say(code: Code): Say {
     return fill(translated, values);
   };
 }
+
+/**
+ * The app's texts in each of `languages` that `now` does not have, trimmed: a page that shows one of
+ * them was left behind in another language. (The languages' own names are in no language.)
+ */
+export function otherwiseThan(now: Code, languages: Code[]): string[] {
+  const messages = [...readCatalog('en').keys()];
+  const texts = (code: Code) => messages.map((message) => say(code)(message).trim()).filter(Boolean);
+  const ours = new Set([...texts(now), ...Object.values(LANGUAGES)]);
+  return [...new Set(languages.flatMap(texts))].filter((text) => !ours.has(text));
+}
