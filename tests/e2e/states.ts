@@ -13,7 +13,8 @@ export async function push(page: Page, name: string, fromMenu = false, say: Say 
     await topPage(page)
       .getByRole('button', { name: say('Menu') })
       .click();
-    await menu(page, say).getByRole('button', { name, exact: true }).click();
+    // The entry, first: in some languages the booking icon below bears the same name.
+    await menu(page, say).getByRole('button', { name, exact: true }).first().click();
   } else {
     await topPage(page).getByRole('button', { name, exact: true }).click();
   }
