@@ -1,6 +1,7 @@
 import { i18n } from '#texts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Language, type LanguagePack, type LanguageParts, type Locale } from './language';
+import type { Locale } from '../content/locales';
+import { Language, type LanguagePack, type LanguageParts } from './language';
 
 afterEach(() => i18n.load('en', {}));
 

@@ -108,7 +108,7 @@ test.describe('a choice in the side menu', () => {
     expect(await left(topPage(page), stale)).toEqual([]);
     await page.goBack();
     await expect(menu(page, fr)).toBeHidden();
-    await expect(topPage(page).getByRole('heading', { name: fr('  Traveller file').trim() })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: fr('Traveller file') })).toBeVisible();
     // The page as the guest left it, only in French.
     await expect(field(page, fr('Name'))).toHaveValue('Amel');
     // Each covered page, once back on top: nothing of it is left in German.
