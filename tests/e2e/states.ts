@@ -28,6 +28,17 @@ export async function openComplaint(page: Page, say: Say = english) {
   await push(page, say('Service'), false, say);
 }
 
+/** Opens a drop-down list and picks its item with the longest text: the one likeliest not to fit. */
+async function chooseLongest(page: Page, list: string) {
+  await topPage(page).getByRole('combobox', { name: list }).click();
+  const items = page.getByRole('option');
+  await expect(items.first()).toBeVisible();
+  const texts = await items.allTextContents();
+  const longest = texts.indexOf(texts.reduce((a, b) => (b.trim().length > a.trim().length ? b : a)));
+  await items.nth(longest).click();
+  await expect(items).toHaveCount(0);
+}
+
 export type State = [name: string, open: (page: Page, say: Say) => Promise<unknown>];
 
 /**
@@ -110,6 +121,13 @@ export const STATES: State[] = [
       await expect(page.getByRole('dialog', { name: say('Required fields') })).toBeVisible();
     },
   ],
+  [
+    'document type chosen',
+    async (page, say) => {
+      await openCheckin(page, say);
+      await chooseLongest(page, say('Document type'));
+    },
+  ],
   ['complaint', openComplaint],
   [
     'services',
@@ -119,6 +137,13 @@ export const STATES: State[] = [
         .getByRole('combobox', { name: say('Service') })
         .click();
       await expect(page.getByRole('option')).toHaveCount(5);
+    },
+  ],
+  [
+    'service chosen',
+    async (page, say) => {
+      await openComplaint(page, say);
+      await chooseLongest(page, say('Service'));
     },
   ],
   [
