@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { allViolations, expect, openHome, pages, test, topPage } from './app';
 import { button, nationality, openCheckin, picker } from './forms';
 import { menu, openComplaint, push, STATES } from './states';
-import { say, type Code } from './texts';
+import { say, type Code } from '../texts';
 
 test.beforeEach(async ({ page, baseURL }) => {
   // The booking site is served in place: nothing leaves the machine.

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { english, type Say } from './texts';
+import { english, type Say } from '../texts';
 
 export { expect };
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, serveOutside, test } from './app';
 import { STATES } from './states';
-import { CODES, LANGUAGES, say } from './texts';
+import { CODES, LANGUAGES, say } from '../texts';
 
 /**
  * What does not fit on the screen as it stands, each fault with the text or name of its element:

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, handedOver, openHome, topPage } from './app';
-import { english, type Say } from './texts';
+import { english, type Say } from '../texts';
 
 /** Ways into the check-in form, shared by the tests that fill it. */
 export async function openCheckin(page: Page, say: Say = english) {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './app';
 import { button, field, picker } from './forms';
 import { menu } from './states';
-import { LANGUAGES, otherwiseThan, say, type Code } from './texts';
+import { LANGUAGES, otherwiseThan, say, type Code } from '../texts';
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 

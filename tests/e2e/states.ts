@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, pages, topPage } from './app';
 import { button, field, nationality, openCheckin, picker } from './forms';
-import { english, type Say } from './texts';
+import { english, type Say } from '../texts';
 
 export const menu = (page: Page, say: Say = english) =>
   topPage(page).getByRole('dialog', { name: say('Side menu') });
