@@ -193,10 +193,13 @@ export default defineConfig(({ mode }) => {
           globIgnores: ['icons/**', 'admin/**', '**/lang-*'],
           runtimeCaching: [
             {
-              // Named by their content: a file kept is never out of date.
+              // Named by their content: a file once fetched never changes. (An expiry would keep a
+              // database of its own; a guest's stay leaves a few kilobytes a version.) One fetched again
+              // to be kept (src/shell/main.tsx) went without the Origin that a script's request
+              // carries, which a host's "Vary: Origin" would tell apart.
               urlPattern: ({ url }) => url.pathname.includes('/assets/lang-'),
               handler: 'CacheFirst',
-              options: { cacheName: 'hotel-languages' },
+              options: { cacheName: 'hotel-languages', matchOptions: { ignoreVary: true } },
             },
           ],
           navigateFallback: 'index.html',

@@ -106,7 +106,7 @@ export const TEXT = {
 };
 
 // Shown in the guest's language; the mail carries the value.
-const DOCUMENT_TYPES: DropDownItem<DocumentType>[] = [
+export const DOCUMENT_TYPES: DropDownItem<DocumentType>[] = [
   {
     get text() {
       return t({ message: ' PASPPORT', comment: 'A document type: the passport' });

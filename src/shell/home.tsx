@@ -3,7 +3,7 @@ import { i18n, type MessageDescriptor } from '#texts';
 import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../assets/img';
 import { Carousel } from '../platform/carousel';
-import { usePassed } from '../platform/redraw';
+import { usePassed, useSubscription } from '../platform/redraw';
 import type { Screen } from '../platform/screen';
 import type { App } from './app';
 import { FrameHeader, PageFrame } from './frame';
@@ -191,6 +191,8 @@ interface CarouselPageProps {
 
 /** One page: only the picture reacts; title and subtitle name it. */
 function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element {
+  // The carousel draws its slides once, so a new language reaches them here.
+  useSubscription(state.app.language.subscribe);
   return (
     <div class="home-page">
       <button

@@ -93,7 +93,8 @@ export class Language {
 
   /** The guest's choice: rejects when its pack cannot come (offline, never fetched); nothing changes then. */
   async choose(code: Locale): Promise<void> {
-    await this.switch(code, true);
+    // A choice made while this one's pack was on its way has the last word, and is the one kept.
+    if (!(await this.switch(code, true))) return;
     try {
       this.host.storage?.setItem(KEPT, code);
     } catch {
@@ -102,13 +103,16 @@ export class Language {
     for (const listener of this.listeners) listener();
   }
 
-  private async switch(code: Locale, faces = false): Promise<void> {
+  /** Whether the language came: a later choice may have overtaken it. */
+  private async switch(code: Locale, faces = false): Promise<boolean> {
     const ask = ++this.asked;
     const [pack] = await Promise.all([
       code === 'en' ? { messages: {} } : this.parts.pack(code),
       faces && this.parts.faces?.(code),
     ]);
-    if (ask === this.asked) this.apply(code, pack);
+    if (ask !== this.asked) return false;
+    this.apply(code, pack);
+    return true;
   }
 
   private apply(code: Locale, pack: LanguagePack): void {

@@ -62,6 +62,31 @@ function keepForOffline(wait = 5000): void {
   });
 }
 
+/** A file that one language alone needs (vite.config.ts names them so). */
+const LANGUAGE_FILE = /\/assets\/lang-/;
+
+/**
+ * The worker keeps a language's files as they pass through it. Those of a first visit came before it
+ * did: once it is in, they are fetched again through it (each once; the browser's cache has them).
+ */
+function keepLanguagesFetched(): void {
+  const worker = window.navigator.serviceWorker;
+  if (!import.meta.env.PROD || !worker || worker.controller || typeof PerformanceObserver === 'undefined')
+    return;
+  const early = new Set<string>();
+  const kept = new Set<string>();
+  const keep = (url: string) => {
+    if (!worker.controller) return void early.add(url);
+    if (kept.has(url)) return;
+    kept.add(url);
+    void fetch(url).catch(() => {});
+  };
+  new PerformanceObserver((list) => {
+    for (const { name } of list.getEntries()) if (LANGUAGE_FILE.test(new URL(name).pathname)) keep(name);
+  }).observe({ type: 'resource', buffered: true });
+  worker.addEventListener('controllerchange', () => early.forEach(keep), { once: true });
+}
+
 /**
  * A guest whose app stays open gets the host's newer content on a later screen: the host is asked
  * again, now and then, when a screen opens, when the app comes back to the front and when the
@@ -162,6 +187,7 @@ function start(app: App, opener: ReturnType<typeof screenOpener>, content: LiveC
     () =>
       void opener.fetchOnDemand().then(() => {
         fetchLaterFaces(document.fonts, app.language.current);
+        keepLanguagesFetched();
         keepForOffline();
         // The calendar's names in the guest's language, so that a picker opened offline has them.
         void app.language.dates();

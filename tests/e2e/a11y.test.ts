@@ -1,138 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { allViolations, expect, openHome, pages, test, topPage } from './app';
-import { button, field, nationality, openCheckin, picker } from './forms';
-
-const menu = (page: Page) => topPage(page).getByRole('dialog', { name: 'Side menu' });
-
-async function push(page: Page, name: string, fromMenu = false) {
-  const below = await pages(page).count();
-  if (fromMenu) {
-    await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    await menu(page).getByRole('button', { name, exact: true }).click();
-  } else {
-    await topPage(page).getByRole('button', { name, exact: true }).click();
-  }
-  await expect(pages(page)).toHaveCount(below + 1);
-  // Axe judges the screen once settled: the page below out of reach, as it is once the push is done.
-  await expect(pages(page).nth(below - 1)).toHaveAttribute('aria-hidden', 'true');
-}
-
-async function openComplaint(page: Page) {
-  await openHome(page);
-  await push(page, 'Service');
-}
-
-// Every screen and overlay a guest can reach, each brought up the way a guest does.
-const STATES: [name: string, open: (page: Page) => Promise<unknown>][] = [
-  ['home', openHome],
-  [
-    'side menu',
-    async (page) => {
-      await openHome(page);
-      await topPage(page).getByRole('button', { name: 'Menu' }).click();
-      await expect(menu(page)).toBeVisible();
-    },
-  ],
-  [
-    'Wi-Fi dialog',
-    async (page) => {
-      await openHome(page);
-      await topPage(page).getByRole('button', { name: 'WIFI', exact: true }).click();
-      await expect(page.getByRole('dialog', { name: 'Wi-Fi' })).toBeVisible();
-    },
-  ],
-  [
-    'rating dialog',
-    async (page) => {
-      await openHome(page);
-      await topPage(page).getByRole('button', { name: 'Rating', exact: true }).click();
-      await expect(page.getByRole('dialog', { name: 'Rating' })).toBeVisible();
-    },
-  ],
-  ['check-in', openCheckin],
-  [
-    'nationality suggestions',
-    async (page) => {
-      await openCheckin(page);
-      await nationality(page).fill('T');
-      await expect(topPage(page).getByRole('option').first()).toBeVisible();
-    },
-  ],
-  [
-    'document types',
-    async (page) => {
-      await openCheckin(page);
-      await topPage(page).getByRole('combobox', { name: 'Document type' }).click();
-      await expect(page.getByRole('option', { name: 'CIN' })).toBeVisible();
-    },
-  ],
-  [
-    'date picker, days',
-    async (page) => {
-      await openCheckin(page);
-      await button(page, 'Choose date of arrival').click();
-      await expect(picker(page).getByRole('button', { name: /December 23rd, 2026/ })).toBeVisible();
-    },
-  ],
-  [
-    'date picker, years',
-    async (page) => {
-      await openCheckin(page);
-      await button(page, 'Choose date of departure').click();
-      await expect(picker(page).getByRole('option', { name: '2026' })).toBeVisible();
-    },
-  ],
-  [
-    'required fields dialog',
-    async (page) => {
-      await openCheckin(page);
-      await field(page, 'Name').fill('Amel');
-      await button(page, 'SUBMIT').click();
-      await expect(page.getByRole('dialog', { name: 'Required fields' })).toBeVisible();
-    },
-  ],
-  ['complaint', openComplaint],
-  [
-    'services',
-    async (page) => {
-      await openComplaint(page);
-      await topPage(page).getByRole('combobox', { name: 'Service' }).click();
-      await expect(page.getByRole('option')).toHaveCount(5);
-    },
-  ],
-  [
-    'FAQ, every answer shown',
-    async (page) => {
-      await openHome(page);
-      await push(page, 'FAQ');
-      for (const q of await topPage(page).locator('.faq-question').all()) await q.click();
-    },
-  ],
-  ...(
-    [
-      ['Bars', 'BAR'],
-      ['Restaurants', 'POOL BAR OUTDOOR'],
-      ['Pool', 'SWIMMING POOL OUTDOOR'],
-      ['Room facilities', 'FAMILY ROOMS 2 BEDROOMS'],
-      ['Internal Rules', 'Room'],
-    ] as const
-  ).map(([name, tap]): (typeof STATES)[number] => [
-    name,
-    async (page) => {
-      await openHome(page);
-      await push(page, tap);
-    },
-  ]),
-  ...(['All Inclusive', 'Programs', 'Notification', 'Reservation'] as const).map(
-    (name): (typeof STATES)[number] => [
-      name,
-      async (page) => {
-        await openHome(page);
-        await push(page, name, true);
-      },
-    ],
-  ),
-];
+import { button, nationality, openCheckin, picker } from './forms';
+import { menu, openComplaint, push, STATES } from './states';
+import { say, type Code } from '../texts';
 
 test.beforeEach(async ({ page, baseURL }) => {
   // The booking site is served in place: nothing leaves the machine.
@@ -149,10 +19,20 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 
-for (const [name, open] of STATES) {
-  test(`axe finds nothing on ${name}`, async ({ page }) => {
-    await open(page);
-    expect(await allViolations(page)).toEqual([]);
+for (const { in: code, by } of [
+  { in: 'en', by: '' },
+  // A phone set to French, and one set to Arabic, which reads right to left.
+  { in: 'fr', by: ' in French' },
+  { in: 'ar', by: ' in Arabic' },
+] as { in: Code; by: string }[]) {
+  test.describe(() => {
+    test.use({ locale: code === 'en' ? 'en-US' : code });
+    for (const [name, open] of STATES) {
+      test(`axe finds nothing on ${name}${by}`, async ({ page }) => {
+        await open(page, say(code));
+        expect(await allViolations(page)).toEqual([]);
+      });
+    }
   });
 }
 

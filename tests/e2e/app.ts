@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { english, type Say } from '../texts';
 
 export { expect };
 
@@ -41,10 +42,10 @@ export const test = base.extend<{ errors: string[] }>({
 });
 
 /** Loads the app and lets the splash run its course; time flows normally afterwards. */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, say: Say = english): Promise<void> {
   await page.goto('/');
   await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: say('Menu') })).toBeVisible();
   await page.clock.resume();
 }
 

@@ -1,18 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, handedOver, openHome, topPage } from './app';
+import { english, type Say } from '../texts';
 
 /** Ways into the check-in form, shared by the tests that fill it. */
-export async function openCheckin(page: Page) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Check-in' }).click();
-  await expect(field(page, 'Name')).toBeVisible();
+export async function openCheckin(page: Page, say: Say = english) {
+  await openHome(page, say);
+  await page.getByRole('button', { name: say('Check-in') }).click();
+  await expect(field(page, say('Name'))).toBeVisible();
 }
 
 export const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name, exact: true });
 export const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-export const nationality = (page: Page) => topPage(page).getByRole('combobox', { name: 'Nationality' });
-export const picker = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+export const nationality = (page: Page, say: Say = english) =>
+  topPage(page).getByRole('combobox', { name: say('Nationality') });
+export const picker = (page: Page, say: Say = english) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: say('OK') }) });
 
 /** Opens a picker and confirms a day of the month it shows, after `monthsOn` taps of the next month. */
 export async function pickDay(page: Page, calendar: string, day: RegExp, monthsOn = 0) {

@@ -80,7 +80,7 @@ async function tour(page: Page) {
   });
 }
 
-test("a full tour keeps nothing about the guest, talks to no one but the app and the booking site, and breaks no rule of the page's security policy", async ({
+test("a full tour keeps nothing about the guest but the language chosen, talks to no one but the app and the booking site, and breaks no rule of the page's security policy", async ({
   page,
   context,
   baseURL,
@@ -107,6 +107,10 @@ test("a full tour keeps nothing about the guest, talks to no one but the app and
   );
 
   await tour(page);
+  // The one thing the app keeps: the language the guest chose.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   const mails = (await handedOver(page)).filter((h) => h.url.startsWith('mailto:'));
   expect(mails.map((m) => new URL(m.url).searchParams.get('subject'))).toEqual([
     'Rating',
@@ -119,8 +123,8 @@ test("a full tour keeps nothing about the guest, talks to no one but the app and
   expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
   expect(await context.cookies(app)).toEqual([]);
   const kept = await page.evaluate(async () => ({
-    local: localStorage.length,
-    session: sessionStorage.length,
+    local: { ...localStorage },
+    session: { ...sessionStorage },
     databases: (await indexedDB.databases()).map((d) => d.name),
     cached: (
       await Promise.all(
@@ -128,7 +132,7 @@ test("a full tour keeps nothing about the guest, talks to no one but the app and
       )
     ).flat(),
   }));
-  expect(kept).toMatchObject({ local: 0, session: 0, databases: [] });
+  expect(kept).toMatchObject({ local: { language: 'fr' }, session: {}, databases: [] });
   // The service worker keeps the app's own files for offline use, and nothing else.
   expect(kept.cached.filter((url) => new URL(url).origin !== app)).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import {
   locate,
   notes,
+  pickOption,
   send,
   textsOf,
   type Box,
@@ -92,6 +93,16 @@ export class Phone {
   /** Types into the focused element, key by key. */
   keys(text: string): Promise<void> {
     return this.session.keys(text);
+  }
+
+  /**
+   * Picks `option` from the list of `target`, once it is there to tap. The phone draws its own list
+   * outside the page, where no driver here reaches: the page gets what that list would give it.
+   */
+  async choose(target: Target, option: string): Promise<void> {
+    await this.reach(target, true);
+    const why = await this.session.run(pickOption, send(target), option);
+    if (why) throw new Error(`${this.engine}: ${describe(target)}: ${why}`);
   }
 
   /** Taps a field, then types into it. */

@@ -160,3 +160,22 @@ export function notes(): PageNotes | undefined {
     ],
   };
 }
+
+/**
+ * Picks the option of the one list of `target` that reads `option`, as the phone's own list hands
+ * it to the page: the value, then the input and change events. Says why when it cannot.
+ */
+export function pickOption(target: SentTarget, option: string): string {
+  const find = (window as unknown as { journeyFind?: (t: SentTarget) => HTMLElement[] }).journeyFind;
+  const lists = (find?.(target) ?? []).filter(
+    (el): el is HTMLSelectElement => el instanceof HTMLSelectElement,
+  );
+  if (lists.length !== 1) return `${lists.length} lists found`;
+  const [list] = lists;
+  const at = [...list.options].findIndex((o) => o.textContent === option);
+  if (at < 0) return `no option reads ${JSON.stringify(option)}`;
+  list.selectedIndex = at;
+  list.dispatchEvent(new Event('input', { bubbles: true }));
+  list.dispatchEvent(new Event('change', { bubbles: true }));
+  return '';
+}

@@ -1,5 +1,9 @@
 import { addMonths, format, setDate } from 'date-fns';
+import type { DayPickerLocale } from 'react-day-picker';
+import { arTN, fr } from 'react-day-picker/locale';
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { english, LANGUAGES, say, type Say } from '../texts';
 import { Phone, type Engine, type Size, type Target } from './driver';
 import { launch } from './engines';
 import type { EngineName } from './engines/names';
@@ -15,9 +19,9 @@ const engine = () => (started ??= launch(engineName));
 afterAll(async () => (await started?.catch(() => undefined))?.close());
 
 /** Opens the app on a fresh phone, runs the journey, and finds no fault on the page at its end. */
-async function onPhone(size: Size, journey: (phone: Phone) => Promise<void>): Promise<void> {
+async function onPhone(size: Size, journey: (phone: Phone) => Promise<void>, shots = ''): Promise<void> {
   const session = await (await engine()).open(size);
-  const phone = new Phone(session, engineName, `test-results/journeys/${engineName}/${size.width}`);
+  const phone = new Phone(session, engineName, `test-results/journeys/${engineName}/${size.width}${shots}`);
   try {
     await phone.open(inject('appUrl'));
     await journey(phone);
@@ -112,7 +116,7 @@ describe.each([PHONE, SMALL])('at $width x $height', (size) => {
   });
 
   it('the check-in form is filled through to its mail', async () => {
-    await onPhone(size, fillCheckin);
+    await onPhone(size, (phone) => fillCheckin(phone));
   });
 });
 
@@ -190,28 +194,57 @@ it('the complaint ticket is mailed as entered', async () => {
 
 /** The form's date as the mail writes it. */
 const mailDate = (date: Date) => `${format(date, 'yyyy-MM-dd')} 00:00:00.000`;
-/** A day of the picker's month grid, by the name it gives the day. */
-const day = (date: Date) => button(new RegExp(format(date, 'MMMM do, yyyy')));
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-async function pick(phone: Phone, calendar: string, date: Date, monthsOn = 0, year?: string) {
-  await phone.tap(button(calendar));
-  const picker = {
-    role: 'dialog',
-    name: calendar.replace(/^Choose /, '').replace(/^./, (c) => c.toUpperCase()),
-  };
+/** The language a guest reads: the app's texts, and the calendar's own (English when left out). */
+interface Reading {
+  say: Say;
+  calendar?: DayPickerLocale;
+}
+const ENGLISH: Reading = { say: english };
+
+/** A day of the picker's month grid, by the name it gives the day in the guest's language. */
+const day = (date: Date, { calendar }: Reading) =>
+  button(new RegExp(escaped(format(date, 'PPPP', { locale: calendar }))));
+
+// Each calendar's button, and the name of the picker it opens.
+const PICKERS = {
+  'Choose birth date': 'Birth date',
+  'Choose date of arrival': 'Date of arrival',
+  'Choose To date': 'To date',
+  'Choose date of departure': 'Date of departure',
+} as const;
+
+async function pick(
+  phone: Phone,
+  reading: Reading,
+  calendar: keyof typeof PICKERS,
+  date: Date,
+  monthsOn = 0,
+  year?: string,
+) {
+  const { say } = reading;
+  await phone.tap(button(say(calendar)));
+  const picker = dialog(say(PICKERS[calendar]));
   await phone.waitFor(picker);
   if (year) {
-    if (!(await phone.shows({ role: 'listbox', name: 'Years' })))
-      await phone.tap(button(/^Choose year/, picker));
+    if (!(await phone.shows({ role: 'listbox', name: say('Years') })))
+      await phone.tap(button(new RegExp(`^${escaped(say('Choose year, {0}').split('{0}')[0])}`), picker));
     await phone.tap({ role: 'option', name: year, within: picker });
   }
-  for (let i = 0; i < monthsOn; i++) await phone.tap(button(/next month/i, picker));
-  await phone.tap({ ...day(date), within: picker });
-  await phone.tap(button('OK', picker));
+  const next = reading.calendar?.labels?.labelNext;
+  for (let i = 0; i < monthsOn; i++)
+    await phone.tap(
+      button(typeof next === 'string' ? new RegExp(escaped(next), 'i') : /next month/i, picker),
+    );
+  await phone.tap({ ...day(date, reading), within: picker });
+  await phone.tap(button(say('OK'), picker));
   await phone.waitGone(picker);
 }
 
-async function fillCheckin(phone: Phone): Promise<void> {
+/** Fills the check-in form as a guest reading it in `reading` does, and finds the mail the English one. */
+async function fillCheckin(phone: Phone, reading: Reading = ENGLISH): Promise<void> {
+  const { say } = reading;
   // Today as the phone counts it, in its own time zone.
   const [y, m, d] = await phone.run(() => [
     new Date().getFullYear(),
@@ -224,44 +257,48 @@ async function fillCheckin(phone: Phone): Promise<void> {
   const to = setDate(addMonths(today, 1), 14);
   const departure = setDate(today, 1);
 
-  await phone.tap(button('Check-in'));
+  await phone.tap(button(say('Check-in')));
   // A screen loaded on demand may show its frame first, and its form once its code is in.
-  const name = { role: 'textbox', name: 'Name' };
+  const name = { role: 'textbox', name: say('Name') };
   await phone.waitFor(name);
-  await phone.tap(button('SUBMIT'));
-  await phone.waitFor(dialog('Required fields'));
+  await phone.tap(button(say('SUBMIT')));
+  const required = dialog(say('Required fields'));
+  await phone.waitFor(required);
   await phone.screenshot('required fields');
-  await phone.tap(button('Close', dialog('Required fields')));
-  await phone.waitGone(dialog('Required fields'));
+  await phone.tap(button(say('Close'), required));
+  await phone.waitGone(required);
 
   await phone.type(name, 'Amel & Co');
-  await phone.type({ role: 'textbox', name: 'Last Name' }, 'Ben Salah');
-  await pick(phone, 'Choose birth date', birth, 0, '1985');
-  await phone.type({ role: 'textbox', name: 'Place of birth' }, 'Sousse');
-  await phone.type({ role: 'combobox', name: 'Nationality' }, 'Tun');
-  await phone.waitFor({ role: 'option', name: 'Tunisian' });
+  await phone.type({ role: 'textbox', name: say('Last Name') }, 'Ben Salah');
+  await pick(phone, reading, 'Choose birth date', birth, 0, '1985');
+  await phone.type({ role: 'textbox', name: say('Place of birth') }, 'Sousse');
+  // The first letters of the nationality, as the guest reads it.
+  const tunisian = { role: 'option', name: say('Tunisian') };
+  await phone.type({ role: 'combobox', name: say('Nationality') }, say('Tunisian').slice(0, 3));
+  await phone.waitFor(tunisian);
   await phone.screenshot('nationality suggestions');
-  await phone.tap({ role: 'option', name: 'Tunisian' });
-  await phone.tap(button('Look up dialling code'));
-  await phone.type({ role: 'textbox', name: 'Phone' }, '98 765 432');
-  await phone.type({ role: 'textbox', name: 'E-MAIL' }, 'amel@example.org');
-  await pick(phone, 'Choose date of arrival', arrival, 1);
-  await phone.tap(button('Choose To date'));
-  await phone.waitFor(dialog('To date'));
+  await phone.tap(tunisian);
+  await phone.tap(button(say('Look up dialling code')));
+  await phone.type({ role: 'textbox', name: say('Phone') }, '98 765 432');
+  await phone.type({ role: 'textbox', name: say('E-MAIL') }, 'amel@example.org');
+  await pick(phone, reading, 'Choose date of arrival', arrival, 1);
+  const toDate = dialog(say('To date'));
+  await phone.tap(button(say('Choose To date')));
+  await phone.waitFor(toDate);
   await phone.screenshot('date picker');
   await phone.back();
-  await phone.waitGone(dialog('To date'));
-  await pick(phone, 'Choose To date', to, 1);
-  await phone.tap(button('Count days'));
-  await phone.type({ role: 'textbox', name: 'Arriving from' }, 'Tunis');
-  await phone.type({ role: 'textbox', name: 'Go to' }, 'Djerba');
-  await pick(phone, 'Choose date of departure', departure, 0, String(y));
-  await phone.tap({ role: 'combobox', name: 'Document type' });
-  await phone.tap({ role: 'option', name: 'PASPPORT' });
-  await phone.type({ role: 'textbox', name: 'Document number' }, 'X123');
+  await phone.waitGone(toDate);
+  await pick(phone, reading, 'Choose To date', to, 1);
+  await phone.tap(button(say('Count days')));
+  await phone.type({ role: 'textbox', name: say('Arriving from') }, 'Tunis');
+  await phone.type({ role: 'textbox', name: say('Go to') }, 'Djerba');
+  await pick(phone, reading, 'Choose date of departure', departure, 0, String(y));
+  await phone.tap({ role: 'combobox', name: say('Document type') });
+  await phone.tap({ role: 'option', name: say(' PASPPORT').trim() });
+  await phone.type({ role: 'textbox', name: say('Document number') }, 'X123');
   await phone.screenshot('checkin filled');
   expect(await phone.run(zoomingFields)).toEqual([]);
-  await phone.tap(button('SUBMIT'));
+  await phone.tap(button(say('SUBMIT')));
 
   const [sent] = await phone.waitForHandedOver(1);
   expect(mail(sent.url)).toEqual({
@@ -275,6 +312,47 @@ async function fillCheckin(phone: Phone): Promise<void> {
       `<h5>From : ${mailDate(arrival)}</h5><h5>To : ${mailDate(to)} </h5><h5> Total:4 day</h5>` +
       '<h5>Id : PASPPORT</h5><h5>Number : X123</h5><h5>Arriving from : Tunis</h5><h5> Go to : Djerba</h5>' +
       `<h5> Date of departure : ${mailDate(departure)}</h5> </fieldset></body></html>`,
+  });
+}
+
+// The hotel's rules in each language, as the content gives them.
+const RULES = JSON.parse(readFileSync('content/rules.json', 'utf8')) as Record<string, { warning: string }>;
+
+for (const [code, calendar] of [
+  ['fr', fr],
+  ['ar', arTN],
+] as const) {
+  it(`a guest who reads ${LANGUAGES[code]} chooses it in the side menu, reads the screens in it, and mails the English traveller file`, async () => {
+    const s = say(code);
+    await onPhone(
+      PHONE,
+      async (phone) => {
+        await phone.tap(button('Menu'));
+        await phone.waitFor(MENU);
+        await phone.choose({ role: 'combobox', name: 'Language', within: MENU }, LANGUAGES[code]);
+        // The open menu turns at once, and the page with it.
+        const menu = dialog(s('Side menu'));
+        await phone.waitFor(menu);
+        expect(await phone.run(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+          code,
+          code === 'ar' ? 'rtl' : 'ltr',
+        ]);
+        await phone.screenshot('side menu');
+        await phone.back();
+        await phone.waitGone(menu);
+        expect(await phone.texts(button(s('Room')))).toEqual([s('Room') + s('  directly')]);
+        await phone.screenshot('home');
+        await phone.tap(button(s('Room')));
+        const rules = main(s('Internal Rules'));
+        await phone.waitFor(rules);
+        expect((await phone.texts(rules))[0]).toContain(RULES[code].warning);
+        await phone.screenshot('Internal Rules');
+        await phone.back();
+        await phone.waitGone(rules);
+        await fillCheckin(phone, { say: s, calendar });
+      },
+      `/${code}`,
+    );
   });
 }
 

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, serveOutside, test } from './app';
+import { STATES } from './states';
+import { CODES, LANGUAGES, say } from '../texts';
+
+/**
+ * What does not fit on the screen as it stands, each fault with the text or name of its element:
+ * a text larger than its box, or cut by a box that clips it or by the window; a control (or the part
+ * that scrolls it into view) outside the window; a frame's header or bottom bar not whole. What
+ * scrolls on purpose (a screen's body, a carousel) may hold more than it shows; a text cut with an
+ * ellipsis is a text that does not fit. Covered pages and the copies a carousel keeps out of sight
+ * are inert, and not judged. Runs in the page: it may use nothing from outside its own body.
+ */
+function misfits(): string[] {
+  const SLACK = 1;
+  const width = document.documentElement.clientWidth;
+  const height = window.innerHeight;
+  const faults: string[] = [];
+  const style = (el: Element) => getComputedStyle(el);
+  const judged = (el: Element) =>
+    !el.closest('[inert]') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // A glyph is a code point of the icon font: named by what it belongs to.
+  const named = (el: Element) =>
+    JSON.stringify(
+      (
+        el.getAttribute('aria-label') ||
+        el.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim() ||
+        el.getAttribute('placeholder') ||
+        el.closest('[aria-label]')?.getAttribute('aria-label') ||
+        el.tagName
+      )
+        .replace(/\s+/g, ' ')
+        .slice(0, 60),
+    );
+  const scrolls = (el: Element, axis: 'x' | 'y') =>
+    /auto|scroll/.test(axis === 'x' ? style(el).overflowX : style(el).overflowY) ||
+    (axis === 'x' && el.classList.contains('carousel'));
+  const clips = (el: Element, axis: 'x' | 'y') =>
+    (axis === 'x' ? style(el).overflowX : style(el).overflowY) !== 'visible';
+  /** Where `el` must lie along an axis: itself, or the nearest box that scrolls it into view. */
+  const reach = (el: Element, axis: 'x' | 'y') => {
+    for (let up = el.parentElement; up; up = up.parentElement) if (scrolls(up, axis)) return up;
+    return el;
+  };
+  const outside = (inner: DOMRect, outer: { left: number; right: number; top: number; bottom: number }) => ({
+    x: inner.left < outer.left - SLACK || inner.right > outer.right + SLACK,
+    y: inner.top < outer.top - SLACK || inner.bottom > outer.bottom + SLACK,
+  });
+  const window_ = { left: 0, right: width, top: 0, bottom: height };
+
+  // The boxes that hold text: the nearest ancestor of each text that is laid out as a box.
+  const boxes = new Set<HTMLElement>();
+  const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+    if (!text.textContent?.trim()) continue;
+    let box = text.parentElement;
+    while (box && ['inline', 'contents'].includes(style(box).display)) box = box.parentElement;
+    if (box && !['SCRIPT', 'STYLE', 'OPTION', 'NOSCRIPT'].includes(box.tagName)) boxes.add(box);
+  }
+  for (const box of boxes) {
+    if (!judged(box)) continue;
+    if (!scrolls(box, 'x') && box.scrollWidth > box.clientWidth + SLACK)
+      faults.push(`text wider than its box (${box.scrollWidth} > ${box.clientWidth}): ${named(box)}`);
+    if (!scrolls(box, 'y') && box.scrollHeight > box.clientHeight + SLACK)
+      faults.push(`text taller than its box (${box.scrollHeight} > ${box.clientHeight}): ${named(box)}`);
+    if (box.closest('.carousel')) continue;
+    const rect = box.getBoundingClientRect();
+    const free = { x: true, y: true };
+    for (let up = box.parentElement; up && (free.x || free.y); up = up.parentElement) {
+      for (const axis of ['x', 'y'] as const) {
+        if (!free[axis]) continue;
+        if (scrolls(up, axis)) free[axis] = false;
+        else if (clips(up, axis) && outside(rect, up.getBoundingClientRect())[axis]) {
+          faults.push(`text cut by the box around it: ${named(box)}`);
+          free[axis] = false;
+        }
+      }
+    }
+    const beyond = outside(rect, window_);
+    if ((free.x && beyond.x) || (free.y && beyond.y)) faults.push(`text outside the window: ${named(box)}`);
+  }
+
+  // A hint in a field is a text too, drawn on one line.
+  const measure = document.createElement('canvas').getContext('2d')!;
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (!judged(field) || field.value || !field.placeholder.trim()) continue;
+    measure.font = getComputedStyle(field, '::placeholder').font;
+    const room =
+      field.clientWidth - parseFloat(style(field).paddingLeft) - parseFloat(style(field).paddingRight);
+    const needs = measure.measureText(field.placeholder).width;
+    if (needs > room + SLACK)
+      faults.push(`hint wider than its field (${Math.ceil(needs)} > ${room}): ${named(field)}`);
+  }
+
+  for (const control of document.querySelectorAll(
+    'button, input, select, textarea, a[href], [role="slider"], [role="option"], [tabindex]:not([tabindex="-1"])',
+  )) {
+    if (!judged(control)) continue;
+    const rect = control.getBoundingClientRect();
+    if (rect.width * rect.height === 0) continue;
+    for (const axis of ['x', 'y'] as const) {
+      const along = reach(control, axis);
+      if (outside(along.getBoundingClientRect(), window_)[axis]) {
+        faults.push(`control outside the window: ${named(control)}`);
+        break;
+      }
+    }
+  }
+
+  // A carousel shows a page across its middle, the others peeking at its sides.
+  for (const carousel of document.querySelectorAll('.carousel')) {
+    if (!judged(carousel)) continue;
+    const { left, right } = carousel.getBoundingClientRect();
+    const middle = (left + right) / 2;
+    const shown = [...carousel.querySelectorAll('.carousel-slide:not([inert])')].some((slide) => {
+      const box = slide.getBoundingClientRect();
+      return box.left < middle && box.right > middle;
+    });
+    if (!shown) faults.push(`carousel with no page in its middle: ${named(carousel)}`);
+  }
+
+  // The frame's header and bottom bar hold no text, but a longer or mirrored layout may push their
+  // pictures aside: each lies whole across its part, and the bottom bar wholly in the window. (The
+  // header scrolls with the screen's body.)
+  for (const part of document.querySelectorAll('.frame-header, .bottom-bar')) {
+    if (!judged(part)) continue;
+    const rect = part.getBoundingClientRect();
+    const bar = part.classList.contains('bottom-bar');
+    const pieces = [...part.querySelectorAll('.glyph, img, .bottom-bar-picture')];
+    if (
+      part.scrollWidth > part.clientWidth + SLACK ||
+      outside(rect, window_).x ||
+      (bar && outside(rect, window_).y) ||
+      pieces.some((piece) => outside(piece.getBoundingClientRect(), rect).x)
+    )
+      faults.push(`${bar ? 'bottom bar' : 'header'} not whole`);
+  }
+  return [...new Set(faults)];
+}
+
+/** The screen as the guest sees it once it stands still: typefaces in, transitions over. */
+async function settle(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const short = document.getAnimations().filter((a) => {
+      const { duration, iterations } = a.effect?.getTiming() ?? {};
+      return typeof duration === 'number' && duration < 1000 && iterations !== Infinity;
+    });
+    await Promise.all(short.map((a) => a.finished.catch(() => {})));
+  });
+}
+
+test.afterEach(({ errors }) => expect(errors).toEqual([]));
+
+for (const code of CODES) {
+  test.describe(() => {
+    test.use({ locale: code === 'en' ? 'en-US' : code });
+
+    // One page walks every screen; each is brought up from a fresh start, as a11y.test.ts does.
+    test(`every screen and dialog fits in ${LANGUAGES[code]}`, async ({ page, baseURL }) => {
+      test.setTimeout(120_000);
+      await serveOutside(page, baseURL, '<h1>Book</h1>');
+      const width = page.viewportSize()!.width;
+      const faults: string[] = [];
+      for (const [name, open] of STATES) {
+        await open(page, say(code));
+        await settle(page);
+        for (const fault of await page.evaluate(misfits)) faults.push(`${code} ${width} ${name}: ${fault}`);
+        // For a look by eye; nothing compares them.
+        await page.screenshot({ path: `test-results/languages/${code}/${width}/${name}.png` });
+      }
+      expect(faults).toEqual([]);
+    });
+  });
+}
