@@ -34,13 +34,20 @@ interface Letters {
    * spaces between its words come from there, and need no Latin face.
    */
   spaces?: string;
+  /** The line metrics of the faces, where fonts.css overrides them. */
+  metrics?: Pick<FontFaceDescriptors, 'ascentOverride' | 'descentOverride' | 'lineGapOverride'>;
 }
 
 // The languages written in Latin letters need plain ASCII alone before the home screen: their accents
 // come with every face's second part once it shows, which their first screenful can wait for.
 const LETTERS: Record<string, Letters> = {
   ru: { text: 'ж', spaces: russianLight },
-  ar: { text: 'ب', spaces: arabicLight },
+  // Roboto's line metrics, as fonts.css gives the Arabic faces: its lines fit the Latin boxes.
+  ar: {
+    text: 'ب',
+    spaces: arabicLight,
+    metrics: { ascentOverride: '92.8%', descentOverride: '24.4%', lineGapOverride: '0%' },
+  },
 };
 
 /** The families the texts name, each of which needs the word space of the language. */
@@ -67,7 +74,12 @@ async function setWordSpaces(fonts: FontFaceSet, locale: string): Promise<void> 
   // Another language came meanwhile.
   if (wordSpaces !== mine) return;
   mine.faces = FAMILIES.map(
-    (family) => new FontFace(family, data, { weight: '100 900', unicodeRange: 'U+0020, U+00A0' }),
+    (family) =>
+      new FontFace(family, data, {
+        weight: '100 900',
+        unicodeRange: 'U+0020, U+00A0',
+        ...LETTERS[locale]?.metrics,
+      }),
   );
   for (const face of mine.faces) fonts.add(face);
   await Promise.all(mine.faces.map((face) => face.load()));
