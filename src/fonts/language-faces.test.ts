@@ -72,13 +72,13 @@ describe.each([300, 400, 700])('the Arabic face of weight %i', (weight) => {
   });
 });
 
-it("declares each language's faces at exactly the weights of its family's Latin faces", () => {
+it("declares each language's faces, and the arrow's, at exactly the weights of its family's Latin faces", () => {
   // A browser picks one set of weights for a family: a face declared over a range of weights would
   // hide the Latin faces of the weights within it.
   const faces = facesShipped();
   const latin = faces.filter((f) => f.file.includes('-basic'));
   const astray = faces
-    .filter((f) => f.file.includes('lang-'))
+    .filter((f) => f.file.includes('lang-') || f.file.endsWith('arrow.woff2'))
     .filter((f) => !latin.some((l) => l.family === f.family && l.weights.join() === f.weights.join()))
     .map((f) => `${f.family} ${f.weights.join('-')}`);
   expect(astray).toEqual([]);

@@ -37,10 +37,11 @@ function misfits(): string[] {
     (axis === 'x' && el.classList.contains('carousel'));
   const clips = (el: Element, axis: 'x' | 'y') =>
     (axis === 'x' ? style(el).overflowX : style(el).overflowY) !== 'visible';
-  /** Where `el` must lie along an axis: itself, or the nearest box that scrolls it into view. */
+  /** Where `el` must lie along an axis: itself, or the outermost box that scrolls it into view. */
   const reach = (el: Element, axis: 'x' | 'y') => {
-    for (let up = el.parentElement; up; up = up.parentElement) if (scrolls(up, axis)) return up;
-    return el;
+    let along = el;
+    for (let up = el.parentElement; up; up = up.parentElement) if (scrolls(up, axis)) along = up;
+    return along;
   };
   const outside = (inner: DOMRect, outer: { left: number; right: number; top: number; bottom: number }) => ({
     x: inner.left < outer.left - SLACK || inner.right > outer.right + SLACK,
