@@ -8,21 +8,16 @@ import { _RecPageState, SERVICES } from '../complaint/reclamation';
 import type { DropDownItem } from '../platform/drop-down';
 import { guestText } from '../test/guest-text';
 import { recordingApp } from '../test/phone';
+import { LOCALES, OTHER_LOCALES, type OtherLocale } from '../content/locales';
 import { _HomePageState } from './home';
+import { languageParts } from './language-packs';
 
-const CATALOGS = {
-  fr: () => import('../locales/fr.po'),
-  de: () => import('../locales/de.po'),
-  it: () => import('../locales/it.po'),
-  ru: () => import('../locales/ru.po'),
-  ar: () => import('../locales/ar.po'),
-};
-type Other = keyof typeof CATALOGS;
+type Other = OtherLocale;
 const messages: Partial<Record<Other, Messages>> = {};
-const LANGUAGES = ['en', ...(Object.keys(CATALOGS) as Other[])] as const;
+const LANGUAGES = LOCALES;
 
 beforeAll(async () => {
-  for (const code of Object.keys(CATALOGS) as Other[]) messages[code] = (await CATALOGS[code]()).messages;
+  for (const code of OTHER_LOCALES) messages[code] = (await languageParts.pack(code)).messages;
 });
 afterEach(() => i18n.load('en', {}));
 
