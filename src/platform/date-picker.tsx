@@ -47,6 +47,16 @@ export function showDatePicker(navigator: Navigator, options: DatePickerOptions)
   });
 }
 
+/** The chosen day as the language writes it short (lun. 21 déc., الاثنين، 21 ديسمبر), in Latin digits. */
+function headerDate(day: Date, language: string): string {
+  return new Intl.DateTimeFormat(language, {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    numberingSystem: 'latn',
+  }).format(day);
+}
+
 interface DatePickerProps extends DatePickerOptions {
   onDone(date: Date | undefined): void;
 }
@@ -86,7 +96,7 @@ export function DatePicker({
           {format(shown, 'yyyy')}
         </button>
         <div class="date-picker-date" aria-live="polite">
-          {format(shown, 'EEE, MMM d', { locale })}
+          {locale ? headerDate(shown, locale.code) : format(shown, 'EEE, MMM d')}
         </div>
       </div>
       {view === 'day' ? (
