@@ -1,24 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { guestText } from '../test/guest-text';
+import {
+  REQUIRED_FIELDS as REQUIRED,
+  TYPED_FIELDS as TYPED,
+  filledText as filled,
+  guestText,
+} from '../test/guest-text';
 import { readMailto } from '../test/mailto';
 import { recordingApp } from '../test/phone';
 import { _CheckinState } from './checkin';
 
-const TYPED = [
-  'name',
-  'lastName',
-  'placeOfBirth',
-  'phone',
-  'profession',
-  'email',
-  'arrivingFrom',
-  'goTo',
-  'documentNumber',
-] as const;
-// The required texts must hold something for a mail to leave at all.
-const REQUIRED = new Set<string>(['name', 'lastName', 'documentNumber']);
-const filled = guestText.filter((text) => text !== '');
 const RUNS = { seed: 20261219, numRuns: 1500 };
 
 describe('whatever a guest types reaches the reception exactly, and only as the body', () => {

@@ -6,7 +6,12 @@ import { DOCUMENT_TYPES } from '../checkin/checkin-form';
 import { DIALLING_CODES, NATIONALITIES } from '../checkin/tables';
 import { _RecPageState, SERVICES } from '../complaint/reclamation';
 import type { DropDownItem } from '../platform/drop-down';
-import { guestText } from '../test/guest-text';
+import {
+  REQUIRED_FIELDS as REQUIRED,
+  TYPED_FIELDS as TYPED,
+  filledText as filled,
+  guestText,
+} from '../test/guest-text';
 import { recordingApp } from '../test/phone';
 import { LOCALES, OTHER_LOCALES, type OtherLocale } from '../content/locales';
 import { _HomePageState } from './home';
@@ -21,21 +26,6 @@ beforeAll(async () => {
 });
 afterEach(() => i18n.load('en', {}));
 
-const TYPED = [
-  'name',
-  'lastName',
-  'placeOfBirth',
-  'phone',
-  'profession',
-  'email',
-  'arrivingFrom',
-  'goTo',
-  'documentNumber',
-] as const;
-
-// The traveller file leaves only once these are filled; its dates, once the three are picked.
-const REQUIRED = new Set<string>(['name', 'lastName', 'documentNumber']);
-const filled = guestText.filter((text) => text !== '');
 const day = fc.date({ min: new Date(1920, 0, 1), max: new Date(2028, 11, 31), noInvalidDate: true });
 const at = (length: number) => fc.nat({ max: length - 1 });
 

@@ -37,3 +37,20 @@ export const guestText = fc.oneof(
   },
   { weight: 1, arbitrary: fc.string({ unit: 'binary', minLength: 500, maxLength: 3000 }) },
 );
+
+/** The check-in's one-line fields, each taking what a guest types. */
+export const TYPED_FIELDS = [
+  'name',
+  'lastName',
+  'placeOfBirth',
+  'phone',
+  'profession',
+  'email',
+  'arrivingFrom',
+  'goTo',
+  'documentNumber',
+] as const;
+
+/** The traveller file leaves only once these hold something. */
+export const REQUIRED_FIELDS = new Set<string>(['name', 'lastName', 'documentNumber']);
+export const filledText = guestText.filter((text) => text !== '');
