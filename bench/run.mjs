@@ -475,7 +475,11 @@ const TAP_TARGETS = [
     name: 'side-menu entry',
     before: async (p) => {
       await p.getByRole('button', { name: 'Menu' }).tap({ force: true });
-      await p.getByRole('button', { name: 'Notification', exact: true }).waitFor();
+      // Tapped as a guest taps it: once the menu has come in and stands still.
+      await p.waitForFunction(() => {
+        const menu = document.querySelector('.side-menu.open');
+        return !!menu && menu.getAnimations().length === 0;
+      });
     },
     control: (p) => p.getByRole('button', { name: 'Notification', exact: true }),
     floor: 'WIFI',
@@ -541,6 +545,8 @@ async function writeTapFloor(browser, url, dir) {
         .filter((b) => inView(b.getBoundingClientRect()))
         .map((b) => ({
           name: b.getAttribute('aria-label') ?? b.querySelector('span')?.textContent ?? '',
+          // The app's classes too, by which the bench knows its home screen is drawn.
+          classes: b.className,
           box: place(b),
         })),
     };
@@ -556,7 +562,10 @@ async function writeTapFloor(browser, url, dir) {
     )
     .join('\n');
   const controls = home.controls
-    .map((c) => `<button aria-label="${c.name.replaceAll('"', '&quot;')}" style="${at(c.box)}"></button>`)
+    .map(
+      (c) =>
+        `<button class="${c.classes}" aria-label="${c.name.replaceAll('"', '&quot;')}" style="${at(c.box)}"></button>`,
+    )
     .join('\n');
   const background = `<img class="bg" src="${local(home.background.src)}" alt="" style="${at(home.background.box)}">`;
   writeFileSync(
@@ -831,7 +840,9 @@ async function firstPaintRows(browser, url) {
 async function tapRows(browser, url) {
   const later = Math.max(1, Math.ceil(TAPS / RUNS));
   const floorUrl = `${url}floor-taps.html`;
-  for (const target of TAP_TARGETS) {
+  // BENCH_CONTROLS="tile,FAQ question" measures those controls alone.
+  const chosen = process.env.BENCH_CONTROLS?.split(',');
+  for (const target of TAP_TARGETS.filter((t) => !chosen || chosen.includes(t.name))) {
     const figures = { app: { slowest: [], later: [] }, floor: { slowest: [], later: [] } };
     let missing = false;
     for (let i = 0; i < RUNS && !missing; i++) {
