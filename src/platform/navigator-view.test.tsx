@@ -46,8 +46,15 @@ describe('the page stack view', () => {
     };
     navigator.start(app, screen(made));
     const { container } = render(<NavigatorView navigator={navigator} />);
+    const shown = () => [...container.querySelectorAll('.active')].map((p) => p.textContent);
     await act(() => navigator.push(screen(made)));
-    expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['false', 'true']);
+    // The tap's own frame puts the new page in empty and leaves the one below as it is; the frame
+    // after, the new page is built and fades in, and the one below is told it is covered.
+    expect(shown()).toEqual(['true']);
+    expect(made[1].builds).toBe(0);
+    await act(async () => void (await painted()));
+    expect(shown()).toEqual(['false', 'true']);
+    expect(container.querySelectorAll('.page-enter')).toHaveLength(1);
     // Out of reach and not drawn at all once the page above has faded in; back on top, at once.
     const [below] = container.querySelectorAll<HTMLElement>('.page');
     const hidden = () => [
@@ -64,7 +71,7 @@ describe('the page stack view', () => {
       navigator.back();
       await settle();
     });
-    expect([...container.querySelectorAll('.active')].map((p) => p.textContent)).toEqual(['true']);
+    expect(shown()).toEqual(['true']);
     expect(hidden()).toEqual([false, null, false]);
     expect(made[0].builds).toBe(1);
 

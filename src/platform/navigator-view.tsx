@@ -49,6 +49,14 @@ class PageView extends Component<PageViewProps> {
   // only what reads usePageActive() redraws, and a push costs the page below next to nothing.
   private content?: ComponentChildren;
   private hiding?: ReturnType<typeof setTimeout>;
+  // A page pushed over another is put in empty and draws its content the frame after, then fades in:
+  // the tap's own frame waits for no screen to be built, laid out and painted.
+  private arriving = this.props.page.animate && this.props.page.over;
+  private mounted = false;
+
+  // Whether the page was last drawn on top. A page being covered is told so the frame after the tap
+  // that covers it: it need not stop what moves on it before the page above is even put in.
+  private drawnActive = this.props.active;
 
   // A covered page does no work: it redraws only for its own state or when it comes back on top.
   override shouldComponentUpdate(next: PageViewProps): boolean {
@@ -57,11 +65,21 @@ class PageView extends Component<PageViewProps> {
       const focused = document.activeElement;
       this.returnTo =
         focused instanceof HTMLElement && this.base.current?.contains(focused) ? focused : undefined;
+      afterPaint(() => {
+        if (this.mounted && !this.props.active && this.drawnActive) this.forceUpdate();
+      });
+      return false;
     }
-    return next.active !== this.props.active;
+    return next.active !== this.drawnActive;
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
+    if (this.arriving)
+      afterPaint(() => {
+        this.arriving = false;
+        if (this.mounted) this.forceUpdate();
+      });
     this.props.page.state.rebuild = () => {
       this.content = undefined;
       this.forceUpdate();
@@ -71,8 +89,9 @@ class PageView extends Component<PageViewProps> {
     if (this.props.page.animate && this.props.active) focusSoon(this.base.current);
   }
 
-  override componentDidUpdate(previous: PageViewProps): void {
-    if (previous.active === this.props.active) return;
+  override componentDidUpdate(): void {
+    if (this.drawnActive === this.props.active) return;
+    this.drawnActive = this.props.active;
     if (!this.props.active) {
       this.cover(true);
       return;
@@ -106,11 +125,13 @@ class PageView extends Component<PageViewProps> {
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     clearTimeout(this.hiding);
     this.props.page.state.rebuild = () => {};
   }
 
   override render({ page, active }: PageViewProps): JSX.Element {
+    if (this.arriving) return <div ref={this.base} class="page" tabIndex={-1} />;
     return (
       <div ref={this.base} class={page.animate ? 'page page-enter' : 'page'} tabIndex={-1}>
         <PageActive.Provider value={active}>{(this.content ??= page.state.build())}</PageActive.Provider>

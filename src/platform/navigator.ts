@@ -22,6 +22,8 @@ export interface Page {
   readonly state: PageState;
   /** Whether the page comes in with the standard transition (the first page does not). */
   readonly animate: boolean;
+  /** Whether it was pushed over another page, which shows on until the new one is drawn. */
+  readonly over: boolean;
   /** What the address bar shows while the page is on top: "" for none, else a fragment's path. */
   readonly address: string;
 }
@@ -136,7 +138,7 @@ export class Navigator {
 
   /** Pushes a new page made from `screen`, above everything. */
   push<A>(screen: PageScreen<A>, { address = '', animate = true }: PushOptions = {}): void {
-    this.layers.push({ kind: 'page', page: this.createPage(screen, animate, address) });
+    this.layers.push({ kind: 'page', page: this.createPage(screen, animate, address, true) });
     this.addEntry(address);
     this.changed();
   }
@@ -244,10 +246,10 @@ export class Navigator {
     else top?.onClosed();
   }
 
-  private createPage<A>(screen: PageScreen<A>, animate: boolean, address: string): Page {
+  private createPage<A>(screen: PageScreen<A>, animate: boolean, address: string, over = false): Page {
     const state = screen.createState(this.app as A);
     state.initState();
-    return { id: this.nextId++, state, animate, address };
+    return { id: this.nextId++, state, animate, address, over };
   }
 
   private topAddress(): string {

@@ -49,6 +49,11 @@ export async function openHome(page: Page, say: Say = english): Promise<void> {
   await page.clock.resume();
 }
 
+/** A pushed page is drawn the frame after the tap: with the clock held still, its frames come now. */
+export async function framesPass(page: Page): Promise<void> {
+  await page.clock.runFor(100);
+}
+
 export function handedOver(page: Page): Promise<HandedOver[]> {
   return page.evaluate(() => (window as unknown as { handedOver: HandedOver[] }).handedOver);
 }

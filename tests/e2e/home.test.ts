@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
+  framesPass,
   handedOver,
   openHome,
   pages,
@@ -92,6 +93,7 @@ test.describe('carousels', () => {
   ]) {
     test(`a picture of the ${name} carousel pushes the ${screen} screen`, async ({ page }) => {
       await carousel(page, name).getByRole('button', { name: picture }).click();
+      await framesPass(page);
       await expect(topPage(page).getByRole('main', { name: screen })).toBeVisible();
       await expect(pages(page)).toHaveCount(2);
     });
@@ -271,6 +273,7 @@ test('a covered carousel lets its engine go, drawn as it was; back, it pages on 
   const seen = await boxes();
 
   await topPage(page).getByRole('button', { name: 'FAQ', exact: true }).click();
+  await framesPass(page);
   await page.clock.runFor(2000);
   await expect(page.locator('.carousel.carousel-live')).toHaveCount(0);
   expect(await boxes()).toEqual(seen);
@@ -293,6 +296,7 @@ test('covered mid-change, a carousel stands where it is at once; back, it goes o
   const standing = () => wrapper.evaluate((w) => getComputedStyle(w).transform);
   await page.waitForTimeout(300);
   await topPage(page).getByRole('button', { name: 'FAQ', exact: true }).click();
+  await framesPass(page);
   await expect(pages(page)).toHaveCount(2);
   const covered = await standing();
   await page.waitForTimeout(500);

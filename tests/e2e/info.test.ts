@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, handedOver, openHome, pages, seriousViolations, test, topPage } from './app';
+import { expect, framesPass, handedOver, openHome, pages, seriousViolations, test, topPage } from './app';
 
 const FROM_MENU = ['Reservation', 'Notification', 'Programs', 'All Inclusive'];
 
@@ -15,6 +15,7 @@ async function openScreen(page: Page, name: string): Promise<void> {
   } else {
     await topPage(page).getByRole('button', { name, exact: true }).click();
   }
+  await framesPass(page);
   await expect(pages(page)).toHaveCount(below + 1);
 }
 

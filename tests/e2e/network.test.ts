@@ -132,9 +132,23 @@ test.describe('a screen still on its way', () => {
   test('the loading indicator shows only after a moment, and says what it is', async ({ page }) => {
     await holdCheckinCode(page);
     await openHome(page);
+    // Its opacity as it is put in, read in the page before another frame can pass.
+    await page.evaluate(() => {
+      const seen = new Promise<string>((resolve) =>
+        new MutationObserver((_, observer) => {
+          const shown = document.querySelector('.stack > .page:last-child [role="progressbar"]');
+          if (!shown) return;
+          observer.disconnect();
+          resolve(getComputedStyle(shown).opacity);
+        }).observe(document.body, { childList: true, subtree: true }),
+      );
+      Object.assign(window, { loadingAtFirst: seen });
+    });
     await topPage(page).getByRole('button', { name: 'Check-in' }).click();
+    expect(
+      await page.evaluate(() => (window as unknown as { loadingAtFirst: Promise<string> }).loadingAtFirst),
+    ).toBe('0');
     const opacity = () => loading(page).evaluate((e) => getComputedStyle(e).opacity);
-    expect(await opacity()).toBe('0');
     await expect.poll(opacity).toBe('1');
     expect(await allViolations(page)).toEqual([]);
   });
