@@ -31,6 +31,8 @@ const menuButton = (page: Page) => topPage(page).getByRole('button', { name: 'Me
 async function shown(page: Page, dialog?: boolean): Promise<string> {
   const top: Locator = dialog ? page.locator('dialog[open]') : topPage(page);
   await expect(top).toBeVisible();
+  // A page pushed by a tap is drawn the frame after it is put in.
+  await expect(top.locator(':scope > *')).not.toHaveCount(0);
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   return (await top.textContent()) ?? '';
 }
