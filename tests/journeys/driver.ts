@@ -212,8 +212,13 @@ export class Phone {
     const end = Date.now() + ms;
     for (;;) {
       if (await check()) return;
-      if (Date.now() > end)
-        throw new Error(`${this.engine}: waited ${ms} ms for ${typeof what === 'string' ? what : what()}`);
+      if (Date.now() > end) {
+        const seen = (await this.session.run(notes).catch(() => undefined))?.seen ?? [];
+        throw new Error(
+          `${this.engine}: waited ${ms} ms for ${typeof what === 'string' ? what : what()}` +
+            (seen.length ? `; the page saw, in ms since it opened:\n  ${seen.join('\n  ')}` : ''),
+        );
+      }
       await new Promise((done) => setTimeout(done, 50));
     }
   }

@@ -11,6 +11,8 @@ export interface HandedOver {
 export interface PageNotes {
   handedOver: HandedOver[];
   faults: string[];
+  /** The last inputs and history steps the page saw, for a journey that fails to say what came. */
+  seen: string[];
 }
 
 /** A control or region found as assistive technology finds it: by its role and accessible name. */
@@ -51,8 +53,31 @@ export interface Box {
  * splash to `splashMs` by moving its time stamp back.
  */
 export function pageShim(splashMs: number): void {
-  const notes: PageNotes = { handedOver: [], faults: [] };
+  const notes: PageNotes = { handedOver: [], faults: [], seen: [] };
   Object.defineProperty(window, 'journeyNotes', { value: notes });
+  const describe = (el: EventTarget | null) =>
+    el instanceof Element
+      ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''}${el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : ''}`
+      : String(el);
+  const see = (e: Event) => {
+    const time = Math.round(e.timeStamp);
+    notes.seen.push(
+      `${time} ${e.type} ${e.type === 'popstate' ? JSON.stringify(history.state) : describe(e.target)}`,
+    );
+    if (notes.seen.length > 30) notes.seen.shift();
+  };
+  for (const type of [
+    'touchstart',
+    'touchend',
+    'touchcancel',
+    'pointerdown',
+    'pointerup',
+    'pointercancel',
+    'click',
+    'contextmenu',
+    'popstate',
+  ])
+    window.addEventListener(type, see, { capture: true, passive: true });
   window.open = (url?: string | URL, target?: string, features?: string) => {
     // As every browser does, a URL it cannot parse is refused: nothing reaches the phone.
     if (!URL.canParse(String(url), location.href))
