@@ -212,10 +212,11 @@ test('the app built from the edited files shows them, the bar’s padlock follow
   });
   expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
   const port = await freePort();
+  // Vite itself, not through npx, whose child would outlive a kill.
   const preview = spawn(
-    'npx',
+    process.execPath,
     [
-      'vite',
+      join('node_modules', 'vite', 'bin', 'vite.js'),
       'preview',
       '--outDir',
       dist,
