@@ -712,8 +712,13 @@ async function heapAndIdle(browser, url) {
   // One push and back first, so that the code of pushing, covering and uncovering a page is compiled
   // before the baseline: the figure is what each page holds, not what the engine compiles once (a
   // heap snapshot after each further push and back grows by compiled code, not by app objects).
+  // A pushed page is drawn the frame after it is put in: it counts once its bottom bar is in.
+  const drawn = (n) => {
+    const pages = document.querySelectorAll('.stack > .page');
+    return pages.length === n && !!pages[n - 1].querySelector('.bottom-bar');
+  };
   await page.getByRole('button', { name: 'Home', exact: true }).last().tap({ force: true });
-  await page.waitForFunction(() => document.querySelectorAll('.stack > .page').length === 2);
+  await page.waitForFunction(drawn, 2);
   await page.waitForTimeout(3000);
   await page.evaluate(() => history.back());
   await page.waitForFunction(() => document.querySelectorAll('.stack > .page').length === 1);
@@ -723,7 +728,7 @@ async function heapAndIdle(browser, url) {
   const heap1 = await heap();
   for (let i = 1; i < 50; i++) {
     await page.getByRole('button', { name: 'Home', exact: true }).last().tap({ force: true });
-    await page.waitForFunction((n) => document.querySelectorAll('.stack > .page').length === n, i + 1);
+    await page.waitForFunction(drawn, i + 1);
   }
   await page.waitForTimeout(3000);
   const cpu50 = await idleCpu();
