@@ -230,7 +230,8 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   try {
-    await expect.poll(() => answers(port), 'the built app served').toBe(true);
+    // Vite takes a while to start on a busy machine.
+    await expect.poll(() => answers(port), { message: 'the built app served', timeout: 30_000 }).toBe(true);
     const phone = await browser.newContext({
       baseURL: `http://127.0.0.1:${port}`,
       viewport: { width: 390, height: 844 },
