@@ -211,7 +211,7 @@ export class Phone {
   async until(check: () => Promise<boolean>, what: string | (() => string), ms = WAIT_MS): Promise<void> {
     const end = Date.now() + ms;
     for (;;) {
-      if (await check()) return;
+      if (await check().catch(unanswered)) return;
       if (Date.now() > end) {
         const seen = (await this.session.run(notes).catch(() => undefined))?.seen ?? [];
         throw new Error(
@@ -222,6 +222,15 @@ export class Phone {
       await new Promise((done) => setTimeout(done, 50));
     }
   }
+}
+
+/**
+ * A look at the page that the driver failed to bring back counts as not yet: WebKit's driver now and
+ * then cannot read what a script returned on a busy machine. Any other error stands.
+ */
+function unanswered(error: unknown): false {
+  if (error instanceof Error && /Could not parse script result/.test(error.message)) return false;
+  throw error;
 }
 
 /** Touch events as a finger would send them, for an engine whose driver has no touch input. */

@@ -159,6 +159,15 @@ export async function locate(target: SentTarget, reveal: boolean, moving: boolea
   };
   const before = measure();
   if (moving) return { box: before };
+  // A page fading in is still on its way even while its animation waits to start, when two frames
+  // find it in the same place: a tap measured then lands where the page no longer is.
+  const onItsWay = document.getAnimations().some((a) => {
+    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+    return (
+      !!target?.contains(el) && a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity
+    );
+  });
+  if (onItsWay) return { why: 'still moving' };
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   await frame();
   await frame();
