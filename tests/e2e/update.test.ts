@@ -44,7 +44,8 @@ test('a deploy mid-session changes nothing under the guest; the next start takes
   context,
   errors,
 }) => {
-  test.setTimeout(120_000);
+  // Two whole builds come first, which take a minute each on a busy machine.
+  test.setTimeout(240_000);
   // The second version's files all sit at other addresses: none of the first survives the deploy.
   build(path.join(work, 'v1'), 'assets');
   build(path.join(work, 'v2'), 'next');
