@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Clock } from './clock';
 import type { CarouselEngine } from './carousel-engine';
 import { CarouselPager, nearestCopies } from './carousel-pager';
-import { usePageActive } from './navigator-view';
+import { usePageActive, usePageInFront } from './navigator-view';
 import './carousel.css';
 
 // A looping carousel with neighbours in view needs at least this many slides to wrap smoothly.
@@ -31,13 +31,15 @@ export interface CarouselProps {
 
 /**
  * A horizontal, endless carousel that pages itself: the centre page enlarged, its neighbours peeking
- * at the sides. It stands still while its page is covered, and for a while after a touch.
+ * at the sides. It stands still while its page is covered or under a side menu or dialog, and for a
+ * while after a touch.
  */
 export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Element {
   const root = useRef<HTMLElement>(null);
   const active = usePageActive();
+  const front = usePageInFront();
   const activeNow = useRef(active);
-  activeNow.current = active;
+  activeNow.current = active && front;
   const engineRef = useRef<CarouselEngine | undefined>(undefined);
   const pager = useMemo(
     () => new CarouselPager(clock, () => engineRef.current?.next(() => pager.running), CHANGE_MS),
@@ -67,6 +69,13 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
         engineRef.current = undefined;
       });
     }
+    // Under a side menu or dialog it stands where it is until they close: a panel's blur over a
+    // moving row would be drawn again in every frame.
+    if (!front) {
+      pager.stop();
+      engineRef.current?.pause();
+      return;
+    }
     if (engineRef.current) {
       engineRef.current.resume();
       pager.start();
@@ -84,7 +93,7 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
       pager.start();
     });
     return () => (gone = true);
-  }, [active, pager, clock]);
+  }, [active, front, pager, clock]);
 
   function onPointerDown() {
     pager.hold();

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWindow, settle } from './fake-window';
 import { Navigator } from './navigator';
-import { NavigatorView, drawAhead, usePageActive } from './navigator-view';
+import { NavigatorView, drawAhead, usePageActive, usePageInFront } from './navigator-view';
 import { ScreenState, type Platform, type Screen } from './screen';
 
 /** A screen that counts its builds and shows whether its page is on top. */
@@ -17,6 +17,17 @@ class Counted extends ScreenState {
 
 function Active() {
   return <p class="active">{String(usePageActive())}</p>;
+}
+
+class InFront extends Counted {
+  override build() {
+    this.builds++;
+    return <Front />;
+  }
+}
+
+function Front() {
+  return <p class="front">{`active ${String(usePageActive())}, in front ${String(usePageInFront())}`}</p>;
 }
 
 function Named({ name }: { name: string }) {
@@ -78,6 +89,30 @@ describe('the page stack view', () => {
     // Its own change still rebuilds it.
     await act(() => made[0].setState(() => {}));
     expect(made[0].builds).toBe(2);
+  });
+
+  it('tells the top page when a menu or dialog is open over it, without building it again', async () => {
+    const win = new FakeWindow();
+    const navigator = new Navigator(win.asWindow());
+    const made: Counted[] = [];
+    const app = {
+      navigator,
+      launcher: { canOpen: async () => true, open: async () => true },
+      clock: { now: () => new Date(), after: () => () => {} },
+      connection: new FakeConnection(),
+    };
+    navigator.start(app, { createState: (a: Platform) => (made[0] = new InFront(a)) });
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    const shown = () => container.querySelector('.front')?.textContent;
+    expect(shown()).toBe('active true, in front true');
+    await act(() => void navigator.open());
+    expect(shown()).toBe('active true, in front false');
+    await act(async () => {
+      navigator.back();
+      await settle();
+    });
+    expect(shown()).toBe('active true, in front true');
+    expect(made[0].builds).toBe(1);
   });
 
   it('draws screens ahead one at a time, covered and out of reach under the stack, and leaves nothing', async () => {

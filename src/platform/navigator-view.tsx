@@ -7,6 +7,7 @@ import { useSubscription } from './redraw';
 import './navigator.css';
 
 const PageActive = createContext(true);
+const PageInFront = createContext(true);
 
 // How long a pushed page takes to fade in over the one below (navigator.css).
 const ENTER_MS = 300;
@@ -16,9 +17,17 @@ export function usePageActive(): boolean {
   return useContext(PageActive);
 }
 
+/** False also while a side menu or dialog is open over the page, which then still takes no taps. */
+export function usePageInFront(): boolean {
+  const active = useContext(PageActive);
+  const front = useContext(PageInFront);
+  return active && front;
+}
+
 interface PageViewProps {
   page: Page;
   active: boolean;
+  front: boolean;
 }
 
 /** Once the frame now being drawn is on the screen: work that the guest need not wait for. */
@@ -70,7 +79,7 @@ class PageView extends Component<PageViewProps> {
       });
       return false;
     }
-    return next.active !== this.drawnActive;
+    return next.active !== this.drawnActive || next.front !== this.props.front;
   }
 
   override componentDidMount(): void {
@@ -130,11 +139,13 @@ class PageView extends Component<PageViewProps> {
     this.props.page.state.rebuild = () => {};
   }
 
-  override render({ page, active }: PageViewProps): JSX.Element {
+  override render({ page, active, front }: PageViewProps): JSX.Element {
     if (this.arriving) return <div ref={this.base} class="page" tabIndex={-1} />;
     return (
       <div ref={this.base} class={page.animate ? 'page page-enter' : 'page'} tabIndex={-1}>
-        <PageActive.Provider value={active}>{(this.content ??= page.state.build())}</PageActive.Provider>
+        <PageActive.Provider value={active}>
+          <PageInFront.Provider value={front}>{(this.content ??= page.state.build())}</PageInFront.Provider>
+        </PageActive.Provider>
       </div>
     );
   }
@@ -147,7 +158,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): JSX.Elem
   return (
     <>
       {pages.map((page, i) => (
-        <PageView key={page.id} page={page} active={i === pages.length - 1} />
+        <PageView
+          key={page.id}
+          page={page}
+          active={i === pages.length - 1}
+          front={i === pages.length - 1 && !navigator.overlaid}
+        />
       ))}
       {navigator.dialogs.map((overlay) => (
         <ModalDialog key={overlay.id} route={overlay.dialog!} onDismiss={overlay.close} />

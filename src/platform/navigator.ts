@@ -95,6 +95,11 @@ export class Navigator {
     return this.layers.flatMap((l) => (l.kind === 'page' ? [l.page] : []));
   }
 
+  /** Whether a side menu or dialog is open over the top page. */
+  get overlaid(): boolean {
+    return this.layers.at(-1)?.kind === 'overlay';
+  }
+
   get dialogs(): Overlay[] {
     return this.layers.flatMap((l) => (l.kind === 'overlay' && l.overlay.dialog ? [l.overlay] : []));
   }

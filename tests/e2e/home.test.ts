@@ -232,6 +232,26 @@ test.describe('carousels', () => {
     await page.clock.runFor(100);
     expect(await centre(carousel(page, 'Room'))).toBe(1);
   });
+
+  for (const [name, open, shown] of [
+    ['the side menu', 'Menu', '.side-menu.open'],
+    ['a dialog', 'WIFI', '.modal[open]'],
+  ] as const) {
+    test(`under ${name} it stands still, and goes on once it closes`, async ({ page }) => {
+      await page.getByRole('button', { name: open, exact: true }).click();
+      await expect(page.locator(shown)).toBeVisible();
+      await page.clock.runFor(10_000);
+      // Out of reach of assistive technology under the modal: found by its place.
+      expect(await centre(pages(page).first().locator('.carousel').first())).toBe(0);
+
+      await page.goBack();
+      await expect(page.locator(shown)).toHaveCount(0);
+      await page.clock.runFor(1900);
+      expect(await centre(carousel(page, 'Room'))).toBe(0);
+      await page.clock.runFor(100);
+      expect(await centre(carousel(page, 'Room'))).toBe(1);
+    });
+  }
 });
 
 test('a home screen popped with the focus on a carousel picture goes without a fault', async ({
