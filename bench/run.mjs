@@ -463,8 +463,17 @@ async function networkRows(browser, dir) {
 
 // ---- taps ----
 
+/** Tapped as a guest taps it: once the menu has come in and stands still. */
+async function openMenu(page) {
+  await page.getByRole('button', { name: 'Menu' }).tap({ force: true });
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('.side-menu.open');
+    return !!menu && menu.getAnimations().length === 0;
+  });
+}
+
 // Each control, and the floor's control tapped beside it: the same one where the home screen has it,
-// else the one nearest to where it lies (the side menu's entries lie at the top left).
+// else the one nearest to where it lies (the FAQ question lies where the FAQ tile does).
 const TAP_TARGETS = [
   {
     name: 'bottom-bar picture',
@@ -473,16 +482,10 @@ const TAP_TARGETS = [
   },
   {
     name: 'side-menu entry',
-    before: async (p) => {
-      await p.getByRole('button', { name: 'Menu' }).tap({ force: true });
-      // Tapped as a guest taps it: once the menu has come in and stands still.
-      await p.waitForFunction(() => {
-        const menu = document.querySelector('.side-menu.open');
-        return !!menu && menu.getAnimations().length === 0;
-      });
-    },
+    before: openMenu,
     control: (p) => p.getByRole('button', { name: 'Notification', exact: true }),
-    floor: 'WIFI',
+    floor: 'Notification',
+    floorBefore: (p) => p.getByRole('button', { name: 'Menu', exact: true }).tap({ force: true }),
   },
   { name: 'tile', control: (p) => p.getByRole('button', { name: 'FAQ', exact: true }), floor: 'FAQ' },
   {
@@ -504,6 +507,7 @@ const TAP_TARGETS = [
 /** The floor's tap beside a control's: a picture of the floor's home screen, tapped the same way. */
 const floorTarget = (target) => ({
   name: `floor beside ${target.name}`,
+  before: target.floorBefore,
   control: (p) => p.getByRole('button', { name: target.floor, exact: true }),
 });
 
@@ -511,7 +515,9 @@ const floorTarget = (target) => ({
  * The floor for taps: a bare page, no framework, drawing the app's home screen's first screenful as
  * pictures where the app draws them, with a button over each of its controls. A tap does the least
  * that a push does: it puts a full-screen page with the frame's background picture over the rest,
- * fading in as the app's pages do, and pushes one history entry, which back undoes.
+ * fading in as the app's pages do, and pushes one history entry, which back undoes. Its menu button
+ * shows the side menu as the app draws it open, at once: the scrim, the panel's tint over the same
+ * blur of what lies behind it, its pictures, and a box for each of its controls.
  */
 async function writeTapFloor(browser, url, dir) {
   const { context, page } = await openHomeFast(browser, url);
@@ -551,6 +557,32 @@ async function writeTapFloor(browser, url, dir) {
         })),
     };
   });
+  // The side menu as it stands open: its panel, the blur and tint behind it, its pictures and boxes.
+  await openMenu(page);
+  const menu = await page.evaluate(() => {
+    const place = (el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const panel = document.querySelector('.side-menu.open');
+    const scrim = document.querySelector('.side-menu-scrim.open');
+    const style = getComputedStyle(panel);
+    const filter = style.backdropFilter.match(/url\("?#([^")]+)/)?.[1];
+    return {
+      box: place(panel),
+      background: style.backgroundColor,
+      blur: style.backdropFilter,
+      webkitBlur: style.webkitBackdropFilter,
+      filter: filter ? document.getElementById(filter)?.closest('svg')?.outerHTML : undefined,
+      scrim: { box: place(scrim), background: getComputedStyle(scrim).backgroundColor },
+      pictures: [...panel.querySelectorAll('img')].map((img) => ({ src: img.currentSrc, box: place(img) })),
+      controls: [...panel.querySelectorAll('button, select')].map((b) => ({
+        name: b.getAttribute('aria-label') ?? b.textContent.trim(),
+        box: place(b),
+        background: getComputedStyle(b).backgroundColor,
+      })),
+    };
+  });
   await context.close();
   const at = ({ x, y, width, height }) => `left:${x}px;top:${y}px;width:${width}px;height:${height}px`;
   const local = (src) => (src.startsWith(url) ? `./${src.slice(url.length)}` : src);
@@ -568,6 +600,12 @@ async function writeTapFloor(browser, url, dir) {
     )
     .join('\n');
   const background = `<img class="bg" src="${local(home.background.src)}" alt="" style="${at(home.background.box)}">`;
+  const inPanel = ({ x, y, ...size }) => at({ x: x - menu.box.x, y: y - menu.box.y, ...size });
+  const sideMenu = `<div class="scrim" style="${at(menu.scrim.box)};background:${menu.scrim.background}"></div>
+<div class="menu" style="${at(menu.box)};background:${menu.background};backdrop-filter:${menu.blur.replaceAll('"', "'")};-webkit-backdrop-filter:${menu.webkitBlur}">
+${menu.pictures.map((p) => `<img src="${local(p.src)}" alt="" style="${inPanel(p.box)};object-fit:contain">`).join('\n')}
+${menu.controls.map((c) => `<button aria-label="${c.name.replaceAll('"', '&quot;')}" style="${inPanel(c.box)};background:${c.background}"></button>`).join('\n')}
+</div>`;
   writeFileSync(
     path.join(dir, 'floor-taps.html'),
     `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -577,27 +615,43 @@ async function writeTapFloor(browser, url, dir) {
 img,button{position:absolute;display:block}
 .bg{object-fit:fill}
 button{margin:0;padding:0;border:0;background:none}
+.scrim,.menu{position:absolute;display:none}
+.open .scrim,.open .menu{display:block}
 .enter{animation:enter 300ms cubic-bezier(0.2,0,0,1)}
 @keyframes enter{from{opacity:0;transform:translateY(6%)}}</style>
-</head><body><div class="stack"><div class="page">
+</head><body>${menu.filter ?? ''}<div class="stack"><div class="page">
 ${background}
 ${pictures}
 ${controls}
+${sideMenu}
 </div></div>
 <script>
 const stack = document.querySelector('.stack');
-const pages = () => stack.children.length;
+const home = stack.firstElementChild;
+// What back undoes, newest last: pushed pages, and the home page itself for its open menu.
+const layers = [];
 history.replaceState({ depth: 0 }, '');
 stack.addEventListener('click', (event) => {
-  if (!event.target.closest('button')) return;
-  const page = document.createElement('div');
-  page.className = 'page enter';
-  page.innerHTML = ${JSON.stringify(background)};
-  stack.append(page);
-  history.pushState({ depth: pages() - 1 }, '');
+  const button = event.target.closest('button');
+  if (!button) return;
+  if (button.classList.contains('menu-button')) {
+    home.classList.add('open');
+    layers.push(home);
+  } else {
+    const page = document.createElement('div');
+    page.className = 'page enter';
+    page.innerHTML = ${JSON.stringify(background)};
+    stack.append(page);
+    layers.push(page);
+  }
+  history.pushState({ depth: layers.length }, '');
 });
 addEventListener('popstate', (event) => {
-  while (pages() > (event.state?.depth ?? 0) + 1) stack.lastElementChild.remove();
+  while (layers.length > (event.state?.depth ?? 0)) {
+    const layer = layers.pop();
+    if (layer === home) home.classList.remove('open');
+    else layer.remove();
+  }
 });
 </script></body></html>`,
   );
