@@ -38,8 +38,8 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
   const root = useRef<HTMLElement>(null);
   const active = usePageActive();
   const front = usePageInFront();
-  const activeNow = useRef(active);
-  activeNow.current = active && front;
+  const frontNow = useRef(front);
+  frontNow.current = front;
   const engineRef = useRef<CarouselEngine | undefined>(undefined);
   const pager = useMemo(
     () => new CarouselPager(clock, () => engineRef.current?.next(() => pager.running), CHANGE_MS),
@@ -83,7 +83,7 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     }
     let gone = false;
     void loadCarousel().then(({ createEngine }) => {
-      if (gone || !activeNow.current || engineRef.current) return;
+      if (gone || !frontNow.current || engineRef.current) return;
       engineRef.current = createEngine(root.current!, {
         speed: CHANGE_MS,
         neighbourScale: NEIGHBOUR_SCALE,
