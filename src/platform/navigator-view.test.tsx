@@ -42,20 +42,27 @@ const screen = (made: Counted[]): Screen => ({
   },
 });
 
-const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 1)));
-
-describe('the page stack view', () => {
-  it('covering and uncovering a page tells its content without building it again', async () => {
-    const win = new FakeWindow();
-    const navigator = new Navigator(win.asWindow());
-    const made: Counted[] = [];
-    const app = {
+/** A navigator on a fake window, started with `first`, for an app that does nothing else. */
+function started(first: Screen): Navigator {
+  const navigator = new Navigator(new FakeWindow().asWindow());
+  navigator.start(
+    {
       navigator,
       launcher: { canOpen: async () => true, open: async () => true },
       clock: { now: () => new Date(), after: () => () => {} },
       connection: new FakeConnection(),
-    };
-    navigator.start(app, screen(made));
+    },
+    first,
+  );
+  return navigator;
+}
+
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 1)));
+
+describe('the page stack view', () => {
+  it('covering and uncovering a page tells its content without building it again', async () => {
+    const made: Counted[] = [];
+    const navigator = started(screen(made));
     const { container } = render(<NavigatorView navigator={navigator} />);
     const shown = () => [...container.querySelectorAll('.active')].map((p) => p.textContent);
     await act(() => navigator.push(screen(made)));
@@ -92,16 +99,8 @@ describe('the page stack view', () => {
   });
 
   it('tells the top page when a menu or dialog is open over it, without building it again', async () => {
-    const win = new FakeWindow();
-    const navigator = new Navigator(win.asWindow());
     const made: Counted[] = [];
-    const app = {
-      navigator,
-      launcher: { canOpen: async () => true, open: async () => true },
-      clock: { now: () => new Date(), after: () => () => {} },
-      connection: new FakeConnection(),
-    };
-    navigator.start(app, { createState: (a: Platform) => (made[0] = new InFront(a)) });
+    const navigator = started({ createState: (app: Platform) => (made[0] = new InFront(app)) });
     const { container } = render(<NavigatorView navigator={navigator} />);
     const shown = () => container.querySelector('.front')?.textContent;
     expect(shown()).toBe('active true, in front true');
