@@ -85,6 +85,8 @@ test("a full tour keeps nothing about the guest but the language chosen, talks t
   context,
   baseURL,
 }) => {
+  // Every screen, form and dialog in turn: a busy machine takes three times as long as a quiet one.
+  test.setTimeout(90_000);
   const app = new URL(baseURL!).origin;
   const elsewhere: string[] = [];
   page.on('request', (r) => {

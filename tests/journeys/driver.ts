@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  lastPress,
   locate,
   notes,
   pickOption,
@@ -9,6 +10,7 @@ import {
   type Box,
   type HandedOver,
   type PageNotes,
+  type Press,
   type Target,
 } from './in-page';
 
@@ -82,8 +84,21 @@ export class Phone {
    */
   async tap(target: Target, options: { at?: Point; moving?: boolean } = {}): Promise<void> {
     const { at = { x: 0.5, y: 0.5 }, moving = false } = options;
-    const box = await this.reach(target, true, moving);
-    await this.session.tap({ x: box.x + box.width * at.x, y: box.y + box.height * at.y });
+    for (let aim = 1; ; aim++) {
+      const before = moving ? await this.session.run(lastPress, send(target)) : undefined;
+      const box = await this.reach(target, true, moving);
+      await this.session.tap({ x: box.x + box.width * at.x, y: box.y + box.height * at.y });
+      if (!before || aim === 3) return;
+      // On a busy machine the driver's touch comes far later than a guest's finger would: a control
+      // on the move may have gone on by then. A touch that fell on no control at all did nothing but
+      // stop a carousel where it stands, and the guest taps again.
+      let press: Press | undefined;
+      await this.until(
+        async () => (press = await this.session.run(lastPress, send(target)))?.count !== before.count,
+        'the touch to reach the page',
+      );
+      if (press?.on !== 'nothing') return;
+    }
   }
 
   async tapAt(point: Point): Promise<void> {

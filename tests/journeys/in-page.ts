@@ -78,6 +78,17 @@ export function pageShim(splashMs: number): void {
     'popstate',
   ])
     window.addEventListener(type, see, { capture: true, passive: true });
+  // How many presses the page has had, and the last one's target: a tap can tell where it landed.
+  const press = { count: 0, target: null as EventTarget | null };
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      press.count++;
+      press.target = e.target;
+    },
+    { capture: true, passive: true },
+  );
+  Object.defineProperty(window, 'journeyPress', { value: press });
   window.open = (url?: string | URL, target?: string, features?: string) => {
     // As every browser does, a URL it cannot parse is refused: nothing reaches the phone.
     if (!URL.canParse(String(url), location.href))
@@ -173,6 +184,30 @@ export async function locate(target: SentTarget, reveal: boolean, moving: boolea
   await frame();
   const box = measure();
   return JSON.stringify(box) === JSON.stringify(before) ? { box } : { why: 'still moving' };
+}
+
+export interface Press {
+  count: number;
+  /** Where the last press fell: on the target, on another control, or on none. */
+  on: 'target' | 'control' | 'nothing';
+}
+
+/** The page's presses so far, and where the last one fell; undefined on a page that is not the app. */
+export function lastPress(target: SentTarget): Press | undefined {
+  const page = window as unknown as {
+    journeyPress?: { count: number; target: EventTarget | null };
+    journeyFind?: (t: SentTarget) => HTMLElement[];
+  };
+  const press = page.journeyPress;
+  if (!press || !page.journeyFind) return undefined;
+  const el = press.target instanceof Element ? press.target : null;
+  const on =
+    el && page.journeyFind(target).some((found) => found.contains(el))
+      ? 'target'
+      : el?.closest('button, a[href], input, select, textarea')
+        ? 'control'
+        : 'nothing';
+  return { count: press.count, on };
 }
 
 /** The text of each element of `target` there for assistive technology, as written. */
