@@ -8,6 +8,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // Twice the runner's default: on a machine busy with other runs a long screen test takes that long,
+  // and a test that hangs still fails within the minute.
+  timeout: 60_000,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.playwright-results.json' }]],

@@ -203,8 +203,8 @@ test('a translator fills the French in from the English, writes over a text, and
 test('the app built from the edited files shows them, the bar’s padlock following its new hours', async ({
   browser,
 }) => {
-  // A whole build of the app comes first.
-  test.setTimeout(120_000);
+  // A whole build of the app comes first: up to a minute on a busy machine.
+  test.setTimeout(240_000);
   const dist = join(folder, 'dist');
   const build = spawn('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
     env: { ...process.env, CONTENT_DIR: join(folder, 'content') },

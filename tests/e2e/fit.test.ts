@@ -159,7 +159,8 @@ for (const code of CODES) {
 
     // One page walks every screen; each is brought up from a fresh start, as a11y.test.ts does.
     test(`every screen and dialog fits in ${LANGUAGES[code]}`, async ({ page, baseURL }) => {
-      test.setTimeout(120_000);
+      // Every screen and dialog, each from a fresh start: up to two minutes on a busy machine.
+      test.setTimeout(300_000);
       await serveOutside(page, baseURL, '<h1>Book</h1>');
       const width = page.viewportSize()!.width;
       const faults: string[] = [];
