@@ -9,13 +9,13 @@ export default defineConfig({
   catalogs: [
     {
       // scripts/texts-check.mjs extracts into a copy, to compare it with these.
-      path: `${process.env.CATALOGS_DIR ?? '<rootDir>/src/locales'}/{locale}`,
+      path: `${process.env.CATALOGS_DIR ?? '<rootDir>/src/i18n/locales'}/{locale}`,
       include: ['<rootDir>/src'],
       exclude: ['**/*.test.*'],
     },
   ],
   format: formatter({ lineNumbers: false }),
   orderBy: 'origin',
-  // The app's own small runtime (src/platform/texts.ts) in place of Lingui's.
+  // The app's own small runtime (src/i18n/texts.ts) in place of Lingui's.
   runtimeConfigModule: { i18n: ['#texts', 'i18n'] },
 });

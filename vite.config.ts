@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentEditor } from './scripts/editor-plugin.ts';
-import { DEFAULT_BOOKING_URL } from './src/shell/booking-url.ts';
-import type { Address } from './src/shell/addresses.ts';
+import { DEFAULT_BOOKING_URL } from './src/app/booking-url.ts';
+import type { Address } from './src/app/addresses.ts';
 import { hotelContent } from './scripts/content-plugin.ts';
 
 /** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
@@ -146,7 +146,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact({
-        // The English messages stay in the code: English needs no catalog (src/platform/texts.ts).
+        // The English messages stay in the code: English needs no catalog (src/i18n/texts.ts).
         babel: { plugins: [['@lingui/babel-plugin-lingui-macro', { stripMessageField: false }]] },
       }),
       // A language that lacks a message of the code fails the build.
@@ -158,7 +158,7 @@ export default defineConfig(({ mode }) => {
       contentEditor(),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,
-        // never under a guest's hands. src/shell/main.tsx registers the worker.
+        // never under a guest's hands. src/main.tsx registers the worker.
         registerType: 'prompt',
         injectRegister: false,
         // The icons are the phone's, taken at install: the app itself never shows them offline.
@@ -195,7 +195,7 @@ export default defineConfig(({ mode }) => {
             {
               // Named by their content: a file once fetched never changes. (An expiry would keep a
               // database of its own; a guest's stay leaves a few kilobytes a version.) One fetched again
-              // to be kept (src/shell/main.tsx) went without the Origin that a script's request
+              // to be kept (src/main.tsx) went without the Origin that a script's request
               // carries, which a host's "Vary: Origin" would tell apart.
               urlPattern: ({ url }) => url.pathname.includes('/assets/lang-'),
               handler: 'CacheFirst',

@@ -36,7 +36,7 @@ function stringsIn(value) {
 }
 
 /**
- * The texts of one language: its catalog in `src/locales/`, and its part of every file in
+ * The texts of one language: its catalog in `src/i18n/locales/`, and its part of every file in
  * `content/`. None while neither exists yet.
  */
 export function languageTexts(root, locale) {

@@ -32,7 +32,7 @@ async function screensWithPosters() {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { SCREENS } = await server.ssrLoadModule('/src/shell/screens.ts');
+    const { SCREENS } = await server.ssrLoadModule('/src/routes.ts');
     return SCREENS.filter((row) => row.poster);
   } finally {
     await server.close();

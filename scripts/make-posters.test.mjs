@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { afterEach, expect, it } from 'vitest';
-import { SCREENS } from '../src/shell/screens';
+import { SCREENS } from '../src/routes';
 import { appBase } from './poster-page.mjs';
 
 const script = fileURLToPath(new URL('./make-posters.mjs', import.meta.url));

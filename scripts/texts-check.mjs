@@ -1,12 +1,12 @@
 // Checks the message catalogs against the code: every text of the code is in every catalog, none is
 // left there that the code no longer has, and every language has a translation for each. Extracts
-// into a copy, so the catalogs in src/locales are never touched. `npm run texts:extract` updates them.
+// into a copy, so the catalogs in src/i18n/locales are never touched. `npm run texts:extract` updates them.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const CATALOGS = 'src/locales';
+const CATALOGS = 'src/i18n/locales';
 const copy = mkdtempSync(join(tmpdir(), 'catalogs-'));
 cpSync(CATALOGS, copy, { recursive: true });
 const extract = spawnSync('npx', ['lingui', 'extract', '--clean'], {

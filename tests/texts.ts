@@ -22,7 +22,7 @@ export const english: Say = fill;
 
 /** Every msgid and msgstr of a PO catalog; a PO string is a JSON string, line by line. */
 function readCatalog(code: Code): Map<string, string> {
-  const po = readFileSync(new URL(`../src/locales/${code}.po`, import.meta.url), 'utf8');
+  const po = readFileSync(new URL(`../src/i18n/locales/${code}.po`, import.meta.url), 'utf8');
   const field = (entry: string, key: string) => {
     const lines = new RegExp(`^${key} (".*"(?:\\n".*")*)`, 'm').exec(entry)?.[1];
     return lines

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
-import { barRows } from '../info/bar';
-import { ANSWER_STYLE, QUESTION_STYLE } from '../info/faq';
-import { incluRows } from '../info/inclusive';
-import { textsOf, type StyledText } from '../info/info-screen';
-import { notifRows } from '../info/notification';
-import { poolRows } from '../info/pool';
-import { progRows } from '../info/prog';
-import { restauRows } from '../info/restau';
-import { roomRows } from '../info/room';
-import { rulesRows } from '../info/rules';
+import { barRows } from '../screens/info/bars';
+import { ANSWER_STYLE, QUESTION_STYLE } from '../screens/info/faq';
+import { incluRows } from '../screens/info/all-inclusive';
+import { textsOf, type StyledText } from '../screens/info/info-screen';
+import { notifRows } from '../screens/info/notification';
+import { poolRows } from '../screens/info/pools';
+import { progRows } from '../screens/info/programs';
+import { restauRows } from '../screens/info/restaurants';
+import { roomRows } from '../screens/info/rooms';
+import { rulesRows } from '../screens/info/rules';
 import { content } from '../test/content';
 import { drawn, facesShipped, type ShippedFace } from '../test/shipped-faces';
 

@@ -1,4 +1,4 @@
-import { Language } from '../shell/language';
+import { Language } from '../i18n/language';
 
 const none = () => Promise.reject(new Error('English only'));
 

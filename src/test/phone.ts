@@ -1,9 +1,9 @@
-import { Moment } from '../platform/redraw';
-import { FakeConnection } from '../platform/connection';
-import { FakeWindow } from '../platform/fake-window';
-import { Navigator } from '../platform/navigator';
-import type { App } from '../shell/app';
-import { settings } from '../shell/settings';
+import { Moment } from '../platform/navigation/redraw';
+import { FakeConnection } from '../platform/device/connection';
+import { FakeWindow } from './window';
+import { Navigator } from '../platform/navigation/page-stack';
+import type { App } from '../app/app';
+import { settings } from '../app/settings';
 import { content } from './content';
 import { english } from './language';
 

@@ -1,0 +1,26 @@
+import type { Content } from '../content/schema';
+import type { Moment } from '../platform/navigation/redraw';
+import type { Platform } from '../platform/navigation/screen';
+import type { Address } from './addresses';
+import type { Language } from '../i18n/language';
+import type { Settings } from './settings';
+
+/** Opens the app's screens by their addresses (see screens.ts). */
+export interface Screens {
+  open(address: Address): void;
+  /** The code of the screens that come on demand is in, or failed: what a tap may wait for is done. */
+  readonly onDemandFetched: Moment;
+}
+
+/** What the hotel's screens reach through their state: the phone's services, the settings and the content. */
+export interface App extends Platform {
+  settings: Settings;
+  screens: Screens;
+  /** The language the guest reads, and the others the app offers. */
+  language: Language;
+  /**
+   * The hotel's content, the newest valid copy the phone has. A screen takes it when it is made and
+   * keeps it, so a newer copy shows on the next screen opened, never under the guest's eyes.
+   */
+  readonly content: Content;
+}

@@ -1,0 +1,157 @@
+import type { ComponentChildren, JSX, RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { rightToLeft } from '../../device/direction';
+import type { Navigator, Overlay } from '../../navigation/page-stack';
+import { usePageActive } from '../../navigation/page-stack-view';
+import { useSubscription } from '../../navigation/redraw';
+import './side-menu.css';
+
+/** The handle of a screen's frame, by which its side menu is opened. One per screen state. */
+export class FrameKey {
+  private overlay?: Overlay;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: Navigator) {}
+
+  get isMenuOpen(): boolean {
+    return this.overlay !== undefined;
+  }
+
+  openMenu(): void {
+    if (this.overlay) return;
+    this.overlay = this.navigator.open({
+      onClosed: () => {
+        this.overlay = undefined;
+        this.changed();
+      },
+    });
+    this.changed();
+  }
+
+  /** Closes the menu as the back action would (a tap outside it). */
+  closeMenu(): void {
+    this.overlay?.close();
+  }
+
+  /** Bound, so that a view can take it as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Redraws the caller whenever the key's menu opens or closes. */
+export function useFrameKey(key: FrameKey): boolean {
+  useSubscription(key.subscribe);
+  return key.isMenuOpen;
+}
+
+interface SideMenuProps {
+  frameKey: FrameKey;
+  label: string;
+  children: ComponentChildren;
+}
+
+/**
+ * A panel that slides in over the screen from the edge where lines start (the right one in
+ * right-to-left); a tap outside or Escape closes it.
+ */
+export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Element {
+  const open = useFrameKey(frameKey);
+  const panel = useRef<HTMLDivElement>(null);
+  // Filled at its first opening: every screen has a menu, and most are left without opening it.
+  const filled = useRef(false);
+  filled.current ||= open;
+
+  // Before the browser drops the focus from the now inert screen: into the menu, and back to where it
+  // came from when the menu closes.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.focus({ preventScroll: true });
+    return () => before?.focus?.({ preventScroll: true });
+  }, [open]);
+
+  // Escape closes it wherever the focus is, as it does a modal dialog: tabbing past the menu's last
+  // entry leaves the document, not the menu's keys. Not while a pushed screen covers it: from the
+  // very render that covers it, since the focus may stay on it until the screen above has painted.
+  const active = usePageActive();
+  useLayoutEffect(() => {
+    if (!open || !active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !(e.target instanceof Element && e.target.closest('dialog')))
+        frameKey.closeMenu();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, active, frameKey]);
+
+  return (
+    <>
+      <div class={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={() => frameKey.closeMenu()} />
+      <div
+        ref={panel}
+        class={open ? 'side-menu open' : 'side-menu'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-hidden={open ? undefined : 'true'}
+        inert={!open}
+        tabIndex={-1}
+      >
+        {filled.current && children}
+      </div>
+    </>
+  );
+}
+
+const EDGE = 24; // px from the menu's edge where a swipe may start
+const DISTANCE = 32; // px away from that edge before it counts
+
+/**
+ * Calls `onSwipe` when a touch starts at the edge of the element where the menu comes from (the left
+ * one, the right one in right-to-left) and moves away from it.
+ */
+export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => void): void {
+  const latest = useRef(onSwipe);
+  latest.current = onSwipe;
+
+  // Listening from the first draw on: a swipe made as soon as the screen shows still opens the menu.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let start: { x: number; y: number; inwards: number } | undefined;
+    const down = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const box = el.getBoundingClientRect();
+      const inwards = rightToLeft(el) ? -1 : 1;
+      const fromEdge = inwards > 0 ? t.clientX - box.left : box.right - t.clientX;
+      start =
+        e.touches.length === 1 && fromEdge <= EDGE ? { x: t.clientX, y: t.clientY, inwards } : undefined;
+    };
+    const move = (e: TouchEvent) => {
+      if (!start) return;
+      const t = e.touches[0];
+      const dx = (t.clientX - start.x) * start.inwards;
+      if (dx > DISTANCE && dx > Math.abs(t.clientY - start.y)) {
+        start = undefined;
+        latest.current();
+      }
+    };
+    const end = () => (start = undefined);
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchmove', move, { passive: true });
+    el.addEventListener('touchend', end, { passive: true });
+    el.addEventListener('touchcancel', end, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [ref]);
+}

@@ -1,0 +1,43 @@
+import { render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import type { Platform, Screen } from '../../navigation/screen';
+import { SplashScreen } from './splash-screen';
+
+/** A clock at `now` whose timers are recorded, and a navigator that records the replacement. */
+function showSplash(now: number, shownAt: number) {
+  const timers: number[] = [];
+  const replace = vi.fn();
+  const app = {
+    navigator: { replace },
+    launcher: {},
+    clock: { now: () => new Date(now), after: (ms: number) => (timers.push(ms), () => {}) },
+  } as unknown as Platform;
+  const next = {} as Screen<Platform>;
+  render(
+    <SplashScreen
+      app={app}
+      seconds={5}
+      next={() => next}
+      image=""
+      backgroundImage=""
+      photoSize={100}
+      shownAt={shownAt}
+    />,
+  );
+  return { timers, replace, next };
+}
+
+describe('splash screen', () => {
+  it('waits what is left of its seconds, counted from when the page first showed it', () => {
+    const { timers, replace } = showSplash(10_000, 8_000);
+    expect(timers).toEqual([3000]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('gives way at once when the app arrives after its time is up, with no timer left behind', async () => {
+    const { timers, replace, next } = showSplash(20_000, 8_000);
+    await Promise.resolve();
+    expect(timers).toEqual([]);
+    expect(replace).toHaveBeenCalledWith(next);
+  });
+});

@@ -1,0 +1,58 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import { ScreenState, type Screen } from '../../platform/navigation/screen';
+import { WebView } from '../../platform/widgets/web-view/web-view';
+import type { App } from '../../app/app';
+import './booking.css';
+
+const TEXT = {
+  get offline() {
+    return t`The booking page needs a connection.`;
+  },
+  get later() {
+    return t`It opens by itself once the phone is back online.`;
+  },
+};
+
+/** The booking web site, shown inside the app. */
+export class Reservation implements Screen<App> {
+  createState(app: App): _ReservationState {
+    return new _ReservationState(app);
+  }
+}
+
+export class _ReservationState extends ScreenState<App> {
+  /** With no network the site cannot load: the app says so, and loads it once the phone is back. */
+  online = this.app.connection.online;
+  private stopListening = () => {};
+
+  override initState(): void {
+    this.stopListening = this.app.connection.subscribe(() => {
+      const online = this.app.connection.online;
+      if (online === this.online) return;
+      if (!online) this.app.navigator.frameGone();
+      this.setState(() => (this.online = online));
+    });
+  }
+
+  override dispose(): void {
+    this.stopListening();
+  }
+
+  build(): JSX.Element {
+    // The back action leaves the screen at once, however many links were followed in the site.
+    const { navigator, settings } = this.app;
+    return (
+      <main class="reservation" aria-label={t`Reservation`}>
+        {this.online ? (
+          <WebView src={settings.bookingUrl} label={t`Booking`} onLoad={() => navigator.frameLoaded()} />
+        ) : (
+          <div class="reservation-offline" role="status">
+            <p>{TEXT.offline}</p>
+            <p class="reservation-later">{TEXT.later}</p>
+          </div>
+        )}
+      </main>
+    );
+  }
+}

@@ -1,0 +1,103 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import { Glyph } from '../../platform/widgets/glyph/glyph';
+import { StarRating } from '../../platform/widgets/star-rating/star-rating';
+import type { _HomePageState } from './home';
+import type { Hotel } from '../../content/schema';
+import './dialogs.css';
+
+// Read when drawn, so that each text is in the language of the moment.
+const TEXT = {
+  get wifiLabel() {
+    return t`Wi-Fi`;
+  },
+  wifiName: (name: string) => t`WIfi: ${name} `,
+  wifiPassword: (password: string) => t`Password:  ${password}`,
+  get wifiWhere() {
+    return t`Wifi only at ( reception bar  restaurant)`;
+  },
+  get ratingLabel() {
+    return t`Rating`;
+  },
+  get messageHint() {
+    return t`   Message`;
+  },
+  get messageLabel() {
+    return t`Message`;
+  },
+  get send() {
+    return t`Send`;
+  },
+};
+
+const WIFI_GLYPH = 0xe63e;
+const STAR = { size: 35, full: '#FFC107', empty: '#FFD740' };
+
+/** The Wi-Fi network's name and password, and where it reaches. */
+export function openWifiDialog(home: _HomePageState, address: string): void {
+  home.app.navigator.open({
+    address,
+    dialog: {
+      get label() {
+        return TEXT.wifiLabel;
+      },
+      className: 'home-dialog',
+      build: () => <WifiContent wifi={home.app.content.hotel.wifi} />,
+    },
+  });
+}
+
+/** Stars for the hotel, mailed to the reception by "Send"; the rating itself lives on the home screen. */
+export function openRatingDialog(home: _HomePageState, address: string): void {
+  home.app.navigator.open({
+    address,
+    dialog: {
+      get label() {
+        return TEXT.ratingLabel;
+      },
+      className: 'home-dialog',
+      build: () => <RatingContent home={home} />,
+    },
+  });
+}
+
+function WifiContent({ wifi }: { wifi: Hotel['wifi'] }): JSX.Element {
+  return (
+    <div class="home-dialog-content wifi-content">
+      <Glyph code={WIFI_GLYPH} size={30} color="#fff" />
+      <p class="wifi-line">{TEXT.wifiName(wifi.name)}</p>
+      <p class="wifi-line">{TEXT.wifiPassword(wifi.password)}</p>
+      <p class="wifi-line where">{TEXT.wifiWhere}</p>
+    </div>
+  );
+}
+
+// Each opening is a new dialog: the stars start empty and the message field blank.
+function RatingContent({ home }: { home: _HomePageState }): JSX.Element {
+  return (
+    <>
+      <div class="home-dialog-content rating-content">
+        <StarRating
+          label={TEXT.ratingLabel}
+          size={STAR.size}
+          fullColor={STAR.full}
+          emptyColor={STAR.empty}
+          onRatingUpdate={(rating) => home.onRatingUpdate(rating)}
+        />
+        {/* Nothing reads what is typed here: it is not mailed, and it goes with the dialog. */}
+        <input
+          class="rating-message"
+          type="text"
+          aria-label={TEXT.messageLabel}
+          placeholder={TEXT.messageHint}
+          autocomplete="off"
+        />
+      </div>
+      <div class="home-dialog-actions">
+        <button class="home-dialog-send" onClick={() => home.sendRating()}>
+          {TEXT.send}
+        </button>
+      </div>
+    </>
+  );
+}

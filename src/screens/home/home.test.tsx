@@ -1,0 +1,80 @@
+import { FakeConnection } from '../../platform/device/connection';
+import { screenOpener } from '../../routes';
+import { describe, expect, it } from 'vitest';
+import { systemClock } from '../../platform/device/clock';
+import { FakeWindow } from '../../test/window';
+import { Navigator } from '../../platform/navigation/page-stack';
+import type { UrlLauncher } from '../../platform/device/url-launcher';
+import type { App } from '../../app/app';
+import { HomePage, ratingText, type _HomePageState } from './home';
+import { settings } from '../../app/settings';
+import { content } from '../../test/content';
+import { english } from '../../test/language';
+
+function home() {
+  const opened: string[] = [];
+  const launcher: UrlLauncher = {
+    canOpen: () => Promise.resolve(true),
+    open: (url) => (opened.push(url), Promise.resolve(true)),
+  };
+  const navigator = new Navigator(new FakeWindow().asWindow());
+  const app: App = {
+    navigator,
+    launcher,
+    clock: systemClock,
+    settings,
+    language: english(),
+    content,
+    connection: new FakeConnection(),
+    screens: screenOpener(() => app),
+  };
+  navigator.start(app, new HomePage());
+  const state = navigator.pages[0].state as _HomePageState;
+  return { state, navigator, opened };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('home screen', () => {
+  it.each([
+    [0, '0.0'],
+    [4, '4.0'],
+    [3.5, '3.5'],
+    [0.5, '0.5'],
+    [5, '5.0'],
+  ])('writes the rating %f as "%s"', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
+  });
+
+  it('mails the rating it holds at the moment of "Send", 0.0 until the stars say otherwise', async () => {
+    const { state, opened } = home();
+    state.sendRating();
+    state.onRatingUpdate(3.5);
+    state.sendRating();
+    await flush();
+    expect(opened).toEqual([
+      'mailto:reception@solvane.example?subject=Rating&body=My%20Rating%20is%200.0%20Stars',
+      'mailto:reception@solvane.example?subject=Rating&body=My%20Rating%20is%203.5%20Stars',
+    ]);
+  });
+
+  it('rebuilds on a change of the rating', () => {
+    const { state } = home();
+    let rebuilt = 0;
+    state.rebuild = () => rebuilt++;
+    state.onRatingUpdate(2);
+    expect(rebuilt).toBe(1);
+    expect(state.rating).toBe(2);
+  });
+
+  it('opens each dialog over itself, with the home dialogs’ own dimming', () => {
+    const { state, navigator } = home();
+    state.openWifi();
+    state.openRating();
+    expect(navigator.dialogs.map((d) => [d.dialog?.label, d.dialog?.className])).toEqual([
+      ['Wi-Fi', 'home-dialog'],
+      ['Rating', 'home-dialog'],
+    ]);
+    expect(navigator.pages).toHaveLength(1);
+  });
+});

@@ -1,0 +1,231 @@
+import { msg } from '@lingui/core/macro';
+import { i18n, type MessageDescriptor } from '#texts';
+import type { ImgHTMLAttributes, JSX } from 'preact';
+import { img } from '../../assets/img';
+import { Carousel } from '../../platform/widgets/carousel/carousel';
+import { usePassed, useSubscription } from '../../platform/navigation/redraw';
+import type { Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { FrameHeader, PageFrame } from '../../frame/frame';
+import { FrameState } from '../../frame/frame-state';
+import type { Address } from '../../app/addresses';
+import './home.css';
+
+interface Tile {
+  caption: MessageDescriptor;
+  picture: string;
+  /** Only the "Room" tile has a second line; the others keep an empty one, so the captions align. */
+  second?: MessageDescriptor;
+  thin?: boolean;
+  tap(state: _HomePageState): void;
+}
+
+const TILES: Tile[] = [
+  { caption: msg`WIFI`, picture: img.wifi, tap: (s) => s.openWifi() },
+  { caption: msg`FAQ`, picture: img.parking, tap: (s) => s.open('faq') },
+  {
+    caption: msg`Room`,
+    picture: img.serviceroom,
+    second: msg({
+      message: '  directly',
+      comment: 'Second line of the Room tile: room service, ordered directly',
+    }),
+    tap: (s) => s.open('rules'),
+  },
+  { caption: msg`Rating`, picture: img.laundry, thin: true, tap: (s) => s.openRating() },
+  { caption: msg`BAR`, picture: img.bar, tap: (s) => s.open('bars') },
+];
+
+interface CarouselItem {
+  picture: string;
+  title: MessageDescriptor;
+  subtitle: MessageDescriptor;
+  /** Drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
+  natural?: boolean;
+}
+
+interface CarouselSection {
+  heading: MessageDescriptor;
+  items: CarouselItem[];
+  target: Address;
+  /** Below the first screenful: its pictures wait until the guest scrolls near them. */
+  later?: boolean;
+}
+
+const CAROUSELS: CarouselSection[] = [
+  {
+    heading: msg`Room \n`,
+    target: 'rooms',
+    items: [
+      { picture: img.groupe1, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
+      { picture: img.groupe2, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+      { picture: img.groupe3, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+    ],
+  },
+  {
+    heading: msg`Pool & BEACHES \n`,
+    target: 'pools',
+    later: true,
+    items: [
+      { picture: img.groupe4, title: msg`SWIMMING POOL`, subtitle: msg`OUTDOOR`, natural: true },
+      { picture: img.groupe5, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      { picture: img.groupe3, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+    ],
+  },
+  {
+    heading: msg`Restaurants & Bars \n`,
+    target: 'restaurants',
+    later: true,
+    items: [
+      { picture: img.groupe6, title: msg`POOL BAR`, subtitle: msg`OUTDOOR` },
+      { picture: img.bar2, title: msg`BAR`, subtitle: msg`INDOOR` },
+      { picture: img.groupe7, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
+    ],
+  },
+];
+
+/**
+ * What the home screen's first screenful draws beyond the splash's own pictures (the small pictograms
+ * ride inside the script): fetched while the splash stands, so the home screen is whole when it shows.
+ */
+export const FIRST_SCREENFUL_PICTURES = [
+  img.group227,
+  ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
+];
+
+const TEXT = {
+  banner: msg`Open the map`,
+  map: msg`Map of the hotel grounds`,
+};
+
+/** The reception reads one language: the rating mail is the same whatever the guest's. */
+const MAIL_SUBJECT = 'Rating';
+
+/** A rating as the mail writes it: its shortest decimal form, with at least one digit after the point. */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+/** The home screen, hub of every service of the hotel. */
+export class HomePage implements Screen<App> {
+  createState(app: App): _HomePageState {
+    return new _HomePageState(app);
+  }
+}
+
+export class _HomePageState extends FrameState {
+  readonly kind = 'home';
+  /** Given by the rating dialog's stars; read only when the rating is mailed. */
+  rating = 0.0;
+
+  open(address: Address): void {
+    this.app.screens.open(address);
+  }
+
+  openWifi(): void {
+    this.open('wifi');
+  }
+
+  openRating(): void {
+    this.open('rating');
+  }
+
+  onRatingUpdate(rating: number): void {
+    this.setState(() => {
+      this.rating = rating;
+    });
+  }
+
+  /** Mails the rating held at this moment; nobody waits for the mail application. */
+  sendRating(): void {
+    const body = `My Rating is ${ratingText(this.rating)} Stars`;
+    void this._launchURL(this.app.content.hotel.receptionMail, MAIL_SUBJECT, body);
+  }
+
+  build(): JSX.Element {
+    return (
+      <PageFrame state={this}>
+        <FrameHeader />
+        <div class="home-gap-10" />
+        <button class="home-banner" aria-label={i18n._(TEXT.banner)} onClick={() => void this.openMap()}>
+          <img src={img.group227} alt="" />
+        </button>
+        <div class="home-strip">
+          {TILES.map((tile) => (
+            <button key={tile.picture} class="home-tile" onClick={() => tile.tap(this)}>
+              <img src={tile.picture} alt="" />
+              <span class={tile.thin ? 'home-tile-caption thin' : 'home-tile-caption'}>
+                {i18n._(tile.caption)}
+              </span>
+              <span class="home-tile-caption" aria-hidden="true">
+                {tile.second ? i18n._(tile.second) : ''}
+              </span>
+            </button>
+          ))}
+        </div>
+        <div class="home-gap-20" />
+        {CAROUSELS.map((section) => (
+          <div key={section.target}>
+            <h2 class="home-heading">{i18n._(section.heading)}</h2>
+            <div class="home-carousel">
+              <Carousel
+                label={i18n._(section.heading).trim()}
+                count={section.items.length}
+                clock={this.app.clock}
+                page={(i) => <CarouselPage item={section.items[i]} section={section} state={this} />}
+              />
+            </div>
+          </div>
+        ))}
+        <BelowPicture home={this} class="home-map" src={img.map} alt={i18n._(TEXT.map)} loading="lazy" />
+      </PageFrame>
+    );
+  }
+}
+
+interface CarouselPageProps {
+  item: CarouselItem;
+  section: CarouselSection;
+  state: _HomePageState;
+}
+
+/** One page: only the picture reacts; title and subtitle name it. */
+function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element {
+  // The carousel draws its slides once, so a new language reaches them here.
+  useSubscription(state.app.language.subscribe);
+  return (
+    <div class="home-page">
+      <button
+        class="home-picture-button"
+        aria-label={`${i18n._(item.title)} ${i18n._(item.subtitle)}`}
+        onClick={() => state.open(section.target)}
+      >
+        <BelowPicture
+          home={state}
+          class={item.natural ? 'home-picture natural' : 'home-picture'}
+          src={item.picture}
+          alt=""
+          loading={section.later ? 'lazy' : undefined}
+          decoding="async"
+        />
+      </button>
+      <div class="home-page-texts" aria-hidden="true">
+        <p class="home-page-title">{i18n._(item.title)}</p>
+        <p class="home-page-subtitle">{i18n._(item.subtitle)}</p>
+      </div>
+    </div>
+  );
+}
+
+type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: string; home: _HomePageState };
+
+/**
+ * A picture of the home screen. One below the first screenful waits until the code that a tap may
+ * wait for is in, rather than share a weak line with it.
+ */
+function BelowPicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
+  const below = !FIRST_SCREENFUL_PICTURES.includes(src);
+  const due = usePassed(home.app.screens.onDemandFetched) || !below;
+  // Until then not even its text shows, which would fetch a typeface of its own.
+  return <img {...picture} src={due ? src : undefined} alt={due ? alt : ''} />;
+}

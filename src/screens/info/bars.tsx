@@ -1,0 +1,64 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import type { Bars } from '../../content/schema';
+import type { Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { BLACK, InfoScreen, Rows, gap, hoursRow, logo, type Row, type TextStyle } from './info-screen';
+import { OpenNowState } from './open-now';
+
+const TEXT: TextStyle = { size: 16, family: 'Light', color: BLACK };
+const INDENT = 10;
+const VENUE = {
+  label: TEXT,
+  small: { size: 10, family: 'Light', color: BLACK },
+  hours: TEXT,
+  indent: INDENT,
+} as const;
+
+export function barRows(bars: Bars): Row[] {
+  return [
+    logo,
+    gap(30),
+    {
+      kind: 'heading',
+      level: 1,
+      text: bars.title,
+      style: { size: 20, weight: 900, family: 'Light', color: BLACK },
+      indent: INDENT,
+    },
+    ...bars.venues.flatMap((venue) => [gap(10), hoursRow(venue, VENUE)]),
+    ...(bars.note
+      ? [
+          gap(10),
+          {
+            kind: 'note',
+            text: bars.note,
+            style: { size: 12, family: 'Light', color: BLACK },
+            indent: INDENT,
+          } as const,
+        ]
+      : []),
+    gap(110),
+  ];
+}
+
+/** The bars and their hours. */
+export class BarPage implements Screen<App> {
+  createState(app: App): _BarPageState {
+    return new _BarPageState(app);
+  }
+}
+
+export class _BarPageState extends OpenNowState {
+  constructor(app: App) {
+    super(app, ({ content }) => barRows(content.bars));
+  }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Bars`}>
+        <Rows rows={this.rows} open={this.open} />
+      </InfoScreen>
+    );
+  }
+}

@@ -1,0 +1,85 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import type { Faq } from '../../content/schema';
+import { ScreenState, type Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { BLACK, InfoScreen, Rows, css, gap, logo, type TextStyle } from './info-screen';
+import './faq.css';
+
+export const QUESTION_STYLE: TextStyle = { size: 16, family: 'Light', color: BLACK };
+export const ANSWER_STYLE: TextStyle = { size: 16, color: BLACK };
+
+/**
+ * The least height of an answer's box, by the answer's length: a short line, a longer one, or two
+ * lines and more. The box grows past it to show the whole answer.
+ */
+export function answerHeight(answer: string): number {
+  return answer.length <= 40 ? 40 : answer.length <= 50 ? 50 : 70;
+}
+
+const TOP = [gap(50), logo, gap(50)];
+
+/** Questions and answers. */
+export class FaqPage implements Screen<App> {
+  createState(app: App): _FaqPageState {
+    return new _FaqPageState(app);
+  }
+}
+
+export class _FaqPageState extends ScreenState<App> {
+  questions: Faq['questions'] = this.app.content.faq.questions;
+  /** Whether each question's answer shows; a fresh screen shows none. */
+  shown = this.questions.map(() => false);
+
+  /** The same questions in the new language: their answers stay shown or hidden. */
+  override languageChanged(): void {
+    this.questions = this.app.content.faq.questions;
+  }
+
+  showAnswer(i: number): void {
+    this.setState(() => {
+      this.shown[i] = true;
+    });
+  }
+
+  hideAnswer(i: number): void {
+    this.setState(() => {
+      this.shown[i] = false;
+    });
+  }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`FAQ`} filter margin={5} class="faq">
+        <Rows rows={TOP} />
+        {this.questions.map(({ question, answer }, i) => (
+          <div key={i} class="faq-pair">
+            <button
+              class="faq-question"
+              style={css(QUESTION_STYLE)}
+              aria-expanded={this.shown[i]}
+              aria-controls={this.shown[i] ? `faq-answer-${i}` : undefined}
+              onClick={() => this.showAnswer(i)}
+            >
+              {question}
+            </button>
+            {this.shown[i] && (
+              <button
+                id={`faq-answer-${i}`}
+                class="faq-answer"
+                style={{ ...css(ANSWER_STYLE), minHeight: `${answerHeight(answer)}px` }}
+                aria-describedby="faq-hide-hint"
+                onClick={() => this.hideAnswer(i)}
+              >
+                {answer}
+              </button>
+            )}
+          </div>
+        ))}
+        <span id="faq-hide-hint" hidden>
+          {t`Tap to hide the answer`}
+        </span>
+      </InfoScreen>
+    );
+  }
+}

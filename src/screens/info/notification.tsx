@@ -1,0 +1,71 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import type { News, NewsItem } from '../../content/schema';
+import type { Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { ContentState } from './content-state';
+import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
+
+const top = (): Row[] => [
+  gap(60),
+  logo,
+  gap(60),
+  { kind: 'heading', level: 1, place: 'centred', text: t`Notification`, style: { size: 25, color: BLACK } },
+];
+
+/** The phone's local day, as the news writes its days (2026-12-31). */
+export function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The items in effect on `day`, both days included, newest first: the latest first day leads, undated ones last. */
+export function newsOn(news: News, day: string): NewsItem[] {
+  return news.items
+    .filter(({ from, until }) => (!from || from <= day) && (!until || day <= until))
+    .map((item, i) => ({ item, i }))
+    .sort((a, b) => (b.item.from ?? '').localeCompare(a.item.from ?? '') || a.i - b.i)
+    .map(({ item }) => item);
+}
+
+export function notifRows(items: readonly NewsItem[]): Row[] {
+  return [
+    ...top(),
+    ...items.flatMap((item): Row[] => [
+      gap(30),
+      {
+        kind: 'heading',
+        level: 2,
+        place: 'list',
+        text: item.title,
+        style: { size: 18, weight: 700, color: BLACK },
+      },
+      gap(8),
+      { kind: 'body', text: item.text, style: { size: 15, color: BLACK } },
+    ]),
+    ...(items.length ? [gap(110)] : []),
+  ];
+}
+
+/** The notification screen: the logo and its title, then the hotel's news of the day. */
+export class NotifPage implements Screen<App> {
+  createState(app: App): _NotifPageState {
+    return new _NotifPageState(app);
+  }
+}
+
+/** The news in effect on the day the screen was opened: it stays while the screen does. */
+export class _NotifPageState extends ContentState {
+  constructor(app: App) {
+    const day = localDay(app.clock.now());
+    super(app, ({ content }) => notifRows(newsOn(content.news, day)));
+  }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Notification`} filter>
+        <Rows rows={this.rows} />
+      </InfoScreen>
+    );
+  }
+}

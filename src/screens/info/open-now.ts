@@ -1,0 +1,49 @@
+import type { App } from '../../app/app';
+import type { Range } from '../../content/schema';
+import { ContentState } from './content-state';
+import { hoursRows, type Row } from './info-screen';
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * The hour value h of a screen created at `created`: the local hour of the instant one hour later.
+ * Counted on the instant, not on the clock face, so a day when the clocks change gets it right.
+ */
+export function hourValue(created: Date): number {
+  return new Date(created.getTime() + HOUR_MS).getHours();
+}
+
+/** Whether h lies in one of the ranges, both bounds included; a range that ends before it starts runs past midnight. */
+export function isOpen(open: readonly Range[], h: number): boolean {
+  return open.some(({ from, to }) => (from <= to ? from <= h && h <= to : h >= from || h <= to));
+}
+
+/**
+ * A screen with hours rows: it records the instant it was created, and `test` sets one open flag
+ * per hours row from it, once, before the first draw. Nothing recomputes them while it stays open.
+ */
+export abstract class OpenNowState extends ContentState {
+  readonly created: Date;
+  open: boolean[];
+
+  constructor(app: App, rowsOf: (app: App) => readonly Row[]) {
+    super(app, rowsOf);
+    this.created = app.clock.now();
+    this.open = hoursRows(this.rows).map(() => false);
+  }
+
+  override initState(): void {
+    this.test();
+  }
+
+  /** The same instant: a change of language changes the words, never which padlock is open. */
+  override languageChanged(): void {
+    super.languageChanged();
+    this.test();
+  }
+
+  test(): void {
+    const h = hourValue(this.created);
+    this.open = hoursRows(this.rows).map((row) => isOpen(row.open, h));
+  }
+}

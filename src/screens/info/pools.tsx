@@ -1,0 +1,38 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import type { Pool } from '../../content/schema';
+import type { Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { ContentState } from './content-state';
+import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
+
+export function poolRows(pool: Pool): Row[] {
+  return [
+    logo,
+    gap(30),
+    { kind: 'heading', level: 1, text: pool.title, style: { size: 20, weight: 700, color: BLACK } },
+    gap(20),
+    ...pool.amenities.flatMap((text): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
+  ];
+}
+
+/** The pools and the beach. */
+export class PoolPage implements Screen<App> {
+  createState(app: App): _PoolPageState {
+    return new _PoolPageState(app);
+  }
+}
+
+export class _PoolPageState extends ContentState {
+  constructor(app: App) {
+    super(app, ({ content }) => poolRows(content.pool));
+  }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Pool`} filter>
+        <Rows rows={this.rows} />
+      </InfoScreen>
+    );
+  }
+}

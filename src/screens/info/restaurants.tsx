@@ -1,0 +1,51 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import type { Restaurants } from '../../content/schema';
+import type { Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { BLACK, InfoScreen, Rows, gap, hoursRow, logo, type Row, type TextStyle } from './info-screen';
+import { OpenNowState } from './open-now';
+
+const HEADING: TextStyle = { size: 20, weight: 700, color: BLACK };
+const TEXT: TextStyle = { size: 15 };
+const MEAL = { label: TEXT, small: { size: 9 }, hours: TEXT };
+/** An emphasised meal's name stands out. */
+const MAIN_MEAL = { ...MEAL, label: { size: 18 } };
+
+export function restauRows(restaurants: Restaurants): Row[] {
+  return [
+    logo,
+    gap(30),
+    { kind: 'heading', level: 1, text: restaurants.title, style: HEADING },
+    ...restaurants.sections.flatMap((section): Row[] => [
+      gap(10),
+      { kind: 'heading', level: 2, text: section.heading, style: HEADING },
+      gap(10),
+      ...section.hours.flatMap((meal, i) => [
+        ...(i ? [gap(5)] : []),
+        hoursRow(meal, meal.emphasis ? MAIN_MEAL : MEAL),
+      ]),
+    ]),
+  ];
+}
+
+/** The restaurants and their hours. */
+export class RestauPage implements Screen<App> {
+  createState(app: App): _RestauPageState {
+    return new _RestauPageState(app);
+  }
+}
+
+export class _RestauPageState extends OpenNowState {
+  constructor(app: App) {
+    super(app, ({ content }) => restauRows(content.restaurants));
+  }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Restaurants`} filter>
+        <Rows rows={this.rows} open={this.open} />
+      </InfoScreen>
+    );
+  }
+}

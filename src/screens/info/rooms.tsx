@@ -1,0 +1,46 @@
+import { t } from '@lingui/core/macro';
+import type { JSX } from 'preact';
+import type { Rooms } from '../../content/schema';
+import type { Screen } from '../../platform/navigation/screen';
+import type { App } from '../../app/app';
+import { ContentState } from './content-state';
+import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
+
+export function roomRows(rooms: Rooms): Row[] {
+  return [
+    logo,
+    gap(30),
+    ...rooms.sections.flatMap((section): Row[] => [
+      {
+        kind: 'heading',
+        level: 2,
+        text: section.heading,
+        style: { size: 18, weight: 500, family: 'Light', color: BLACK },
+      },
+      gap(20),
+      // Every item wraps within its row rather than run off a narrow screen.
+      ...section.items.flatMap((text): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
+    ]),
+  ];
+}
+
+/** What a room offers. */
+export class RomPage implements Screen<App> {
+  createState(app: App): _RomPageState {
+    return new _RomPageState(app);
+  }
+}
+
+export class _RomPageState extends ContentState {
+  constructor(app: App) {
+    super(app, ({ content }) => roomRows(content.rooms));
+  }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Room facilities`} filter>
+        <Rows rows={this.rows} />
+      </InfoScreen>
+    );
+  }
+}

@@ -1,0 +1,80 @@
+import { Moment } from '../../platform/navigation/redraw';
+import { FakeConnection } from '../../platform/device/connection';
+import { describe, expect, it } from 'vitest';
+import { FakeWindow, settle } from '../../test/window';
+import { Navigator } from '../../platform/navigation/page-stack';
+import type { App } from '../../app/app';
+import { settings } from '../../app/settings';
+import { content } from '../../test/content';
+import { _RecPageState, SERVICES } from './complaint';
+import { english } from '../../test/language';
+
+function screen() {
+  const mails: URL[] = [];
+  const app: App = {
+    navigator: new Navigator(new FakeWindow().asWindow()),
+    launcher: { canOpen: async () => true, open: async (url) => (mails.push(new URL(url)), true) },
+    clock: { now: () => new Date(), after: () => () => {} },
+    settings,
+    language: english(),
+    content,
+    connection: new FakeConnection(),
+    screens: { open() {}, onDemandFetched: new Moment() },
+  };
+  const sent = async () => {
+    await settle();
+    return mails.map((url) => ({
+      subject: url.searchParams.get('subject'),
+      body: url.searchParams.get('body'),
+    }));
+  };
+  return { state: new _RecPageState(app), sent };
+}
+
+const body = (room: string, service: string, message: string) =>
+  '<html><body> <fieldset> <legend><h4>Fiche Voyageur:</h4></legend>' +
+  `<h5>Room : ${room}</h5><h5>Service : ${service}</h5><h5>Message : ${message}</h5>` +
+  ' </fieldset></body></html>';
+
+describe('complaint ticket', () => {
+  it('offers the five services, each mailed as its text without blanks', () => {
+    expect(SERVICES).toEqual([
+      { text: ' Service maintennace', value: 'Servicemaintennace' },
+      { text: 'Service Hygiéne', value: 'ServiceHygiéne' },
+      { text: 'Service restauration', value: 'Servicerestauration' },
+      { text: 'Service administratif', value: 'Serviceadministratif' },
+      { text: 'Service hebergemement', value: 'Servicehebergemement' },
+    ]);
+  });
+
+  it('mails room, chosen service and message as typed, with the subject "Ticket"', async () => {
+    const { state, sent } = screen();
+    state.room = '214';
+    state.chooseService(SERVICES[2].value);
+    state.message = 'No hot water\nsince this morning';
+    state.submit();
+    expect(await sent()).toEqual([
+      { subject: 'Ticket', body: body('214', 'Servicerestauration', 'No hot water\nsince this morning') },
+    ]);
+  });
+
+  it('mails a ticket with nothing entered, the service as "null"', async () => {
+    const { state, sent } = screen();
+    state.submit();
+    expect(await sent()).toEqual([{ subject: 'Ticket', body: body('', 'null', '') }]);
+  });
+
+  it('builds every ticket from the values at its tap, and keeps them', async () => {
+    const { state, sent } = screen();
+    state.message = 'a & b #1 %20 <b>?</b> 🌊';
+    state.submit();
+    state.message = 'second';
+    state.submit();
+    const mails = await sent();
+    expect(mails.map((m) => m.body)).toEqual([
+      body('', 'null', 'a & b #1 %20 <b>?</b> 🌊'),
+      body('', 'null', 'second'),
+    ]);
+    expect(state.message).toBe('second');
+  });
+});
