@@ -1,10 +1,10 @@
 import { i18n, type Messages } from '#texts';
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { _CheckinState } from './screens/checkin/checkin';
+import { CheckinScreen } from './screens/checkin/checkin';
 import { DOCUMENT_TYPES } from './screens/checkin/checkin-form';
 import { DIALLING_CODES, NATIONALITIES } from './screens/checkin/tables';
-import { _RecPageState, SERVICES } from './screens/service/complaint';
+import { ComplaintScreen, SERVICES } from './screens/service/complaint';
 import type { DropDownItem } from './platform/widgets/drop-down/drop-down';
 import {
   REQUIRED_FIELDS as REQUIRED,
@@ -14,7 +14,7 @@ import {
 } from './test/guest-text';
 import { recordingApp } from './test/phone';
 import { LOCALES, OTHER_LOCALES, type OtherLocale } from './content/locales';
-import { _HomePageState } from './screens/home/home';
+import { HomeScreen } from './screens/home/home';
 import { languageParts } from './i18n/language-packs';
 
 type Other = OtherLocale;
@@ -61,7 +61,7 @@ async function mailsIn(code: (typeof LANGUAGES)[number], g: Guest): Promise<stri
   i18n.load(code, code === 'en' ? {} : messages[code]!);
   const { app, handed } = recordingApp();
 
-  const checkin = new _CheckinState(app);
+  const checkin = new CheckinScreen(app);
   for (const key of TYPED) checkin.enter(key, g.typed[key]);
   if (g.nationality) {
     const { at, inEnglish } = g.nationality;
@@ -81,13 +81,13 @@ async function mailsIn(code: (typeof LANGUAGES)[number], g: Guest): Promise<stri
   if (g.countDays) checkin.total();
   checkin.test();
 
-  const complaint = new _RecPageState(app);
+  const complaint = new ComplaintScreen(app);
   complaint.room = g.room;
   if (g.service !== null) complaint.chooseService(tapped(SERVICES, g.service));
   complaint.message = g.message;
   complaint.submit();
 
-  const home = new _HomePageState(app);
+  const home = new HomeScreen(app);
   home.onRatingUpdate(g.stars);
   home.sendRating();
   return handed();

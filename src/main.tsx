@@ -5,30 +5,28 @@ import { LiveContent } from './content/live';
 import { fetchLanguageFaces, fetchLaterFaces } from './fonts/faces';
 import './fonts/fonts.css';
 import { browserConnection } from './platform/device/connection';
-import { Navigator, addressOf } from './platform/navigation/page-stack';
-import { NavigatorView, drawAhead } from './platform/navigation/page-stack-view';
+import { PageStack, addressOf } from './platform/navigation/page-stack';
+import { PageStackView, drawAhead } from './platform/navigation/page-stack-view';
 import { systemClock } from './platform/device/clock';
 import { BrowserUrlLauncher } from './platform/device/url-launcher';
 import type { App } from './app/app';
-import { HomePage } from './screens/home/home';
-import { Home1 } from './screens/splash/splash';
 import { reportUnhandledErrors } from './boot/report';
-import { screenOpener, screensAhead } from './routes';
+import { home, screenOpener, screensAhead, splash } from './routes';
 import { settings } from './app/settings';
 import { Language, offeredLanguages, type LanguageParts } from './i18n/language';
 import { contentPart, languageParts } from './i18n/language-packs';
 import './app.css';
 
 /** The page painted the splash before any script ran; once ours has drawn the same, the page's goes. */
-async function retireBootSplash(stack: HTMLElement): Promise<void> {
-  const pictures = [...stack.querySelectorAll('img')];
+async function retireBootSplash(view: HTMLElement): Promise<void> {
+  const pictures = [...view.querySelectorAll('img')];
   await Promise.all(pictures.map((picture) => picture.decode().catch(() => {})));
   document.getElementById('boot-splash')?.remove();
 }
 
 /** The first change of the stack is the splash giving way to the home screen. */
-function onceSplashIsOver(navigator: Navigator, atOnce: () => void, afterItsFrame: () => void): void {
-  const stop = navigator.subscribe(() => {
+function onceSplashIsOver(stack: PageStack, atOnce: () => void, afterItsFrame: () => void): void {
+  const stop = stack.subscribe(() => {
     stop();
     atOnce();
     // After the home screen's first frame, so that none of this competes with it.
@@ -94,7 +92,7 @@ function keepLanguagesFetched(): void {
  */
 function keepContentFresh(app: App, content: LiveContent): void {
   const askLater = () => setTimeout(() => content.askNowAndThen(), 0);
-  app.navigator.subscribe(askLater);
+  app.stack.subscribe(askLater);
   app.connection.subscribe(() => app.connection.online && askLater());
   document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && askLater());
 }
@@ -103,7 +101,7 @@ export function main(): void {
   reportUnhandledErrors(window);
   if (import.meta.env.DEV && new URLSearchParams(window.location.search).has('pseudo'))
     void import('./i18n/pseudo').then(({ pseudo }) => (i18n.transform = pseudo));
-  const navigator = new Navigator(window);
+  const stack = new PageStack(window);
   const opener = screenOpener(() => app);
   const content = new LiveContent(builtContent, {
     fetch: (url, init) => window.fetch(url, init),
@@ -129,7 +127,7 @@ export function main(): void {
     storage: localStorageIfAny(),
   });
   const app: App = {
-    navigator,
+    stack,
     launcher: new BrowserUrlLauncher(window),
     clock: systemClock,
     connection: browserConnection(window),
@@ -143,7 +141,7 @@ export function main(): void {
   // The guest's language before the first draw; the splash painted by the page stands meanwhile.
   void language.start().then(() => start(app, opener, content));
   language.subscribe(() => {
-    navigator.redrawAll();
+    stack.redrawAll();
     void language.dates();
   });
 }
@@ -158,29 +156,29 @@ function localStorageIfAny(): Storage | undefined {
 }
 
 function start(app: App, opener: ReturnType<typeof screenOpener>, content: LiveContent): void {
-  const { navigator } = app;
-  const stack = document.createElement('div');
-  stack.className = 'stack';
-  document.getElementById('viewport')!.append(stack);
+  const { stack } = app;
+  const view = document.createElement('div');
+  view.className = 'stack';
+  document.getElementById('viewport')!.append(view);
   // The address the app was opened at (a printed code, a shortcut) is on the home screen at once.
   const openedAt = addressOf(window.location);
-  navigator.start(app, new Home1(), (address) => opener.open(address));
-  render(<NavigatorView navigator={navigator} />, stack);
-  void retireBootSplash(stack);
+  stack.start(app, splash, (address) => opener.open(address));
+  render(<PageStackView stack={stack} />, view);
+  void retireBootSplash(view);
 
   void fetchLanguageFaces(document.fonts, app.language.current);
   // A later start draws the home screen and the screens one tap from it ahead while the splash
   // stands and taps do nothing. A first visit, whose files are still on their way, draws those
   // screens once all it fetches is asked for, and stops at the guest's first touch.
-  const splash = new AbortController();
+  const splashStands = new AbortController();
   const firstVisit = !filesKept();
   const touched = untilTouched();
-  if (!firstVisit) drawAhead(app, stack, [new HomePage(), ...screensAhead()], splash.signal);
+  if (!firstVisit) drawAhead(app, view, [home, ...screensAhead()], splashStands.signal);
   // The rest of the first visit's downloads wait until the home screen is up.
   onceSplashIsOver(
-    navigator,
+    stack,
     () => {
-      splash.abort();
+      splashStands.abort();
       if (openedAt) opener.open(openedAt, true);
     },
     // What a tap may wait for comes first: the code of the screens that come on demand.
@@ -192,7 +190,7 @@ function start(app: App, opener: ReturnType<typeof screenOpener>, content: LiveC
         // The calendar's names in the guest's language, so that a picker opened offline has them.
         void app.language.dates();
         void content.ask().then(() => keepContentFresh(app, content));
-        if (firstVisit) drawAhead(app, stack, screensAhead(), touched);
+        if (firstVisit) drawAhead(app, view, screensAhead(), touched);
       }),
   );
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeConnection } from './platform/device/connection';
 import { FakeWindow, settle } from './test/window';
-import { Navigator } from './platform/navigation/page-stack';
-import { _OnDemandState } from './platform/navigation/on-demand';
+import { PageStack } from './platform/navigation/page-stack';
+import { OnDemandState } from './platform/navigation/on-demand';
 import { systemClock } from './platform/device/clock';
 import type { App } from './app/app';
-import { HomePage, _HomePageState } from './screens/home/home';
+import { HomeScreen } from './screens/home/home';
 import { SCREENS, screenOpener } from './routes';
 import { settings } from './app/settings';
 import { ADDRESSES } from './app/addresses';
@@ -14,10 +14,10 @@ import { english } from './test/language';
 
 function phone() {
   const win = new FakeWindow();
-  const navigator = new Navigator(win.asWindow());
+  const stack = new PageStack(win.asWindow());
   const opener = screenOpener(() => app);
   const app: App = {
-    navigator,
+    stack,
     launcher: { canOpen: async () => true, open: async () => true },
     clock: systemClock,
     connection: new FakeConnection(),
@@ -26,8 +26,8 @@ function phone() {
     content,
     screens: opener,
   };
-  navigator.start(app, new HomePage());
-  return { win, navigator, opener };
+  stack.start(app, (app) => new HomeScreen(app));
+  return { win, stack, opener };
 }
 
 describe('the table of screens', () => {
@@ -40,43 +40,43 @@ describe('the table of screens', () => {
   it.each(SCREENS.filter((row) => 'screen' in row || 'code' in row).map((row) => row.address))(
     'opens "%s" as a page with its address',
     (address) => {
-      const { win, navigator, opener } = phone();
+      const { win, stack, opener } = phone();
       expect(opener.open(address)).toBe(true);
-      expect(navigator.pages).toHaveLength(2);
+      expect(stack.pages).toHaveLength(2);
       expect(win.url).toBe(address ? `/#/${address}` : '/');
     },
   );
 
   it('opens the check-in screen as its waiting page at once', () => {
-    const { navigator, opener } = phone();
+    const { stack, opener } = phone();
     opener.open('checkin');
-    expect(navigator.pages.at(-1)!.state).toBeInstanceOf(_OnDemandState);
+    expect(stack.pages.at(-1)!.state).toBeInstanceOf(OnDemandState);
   });
 
   it.each(['wifi', 'rating'])(
     'opens the "%s" dialog over the home screen on top, showing its address',
     async (address) => {
-      const { win, navigator, opener } = phone();
+      const { win, stack, opener } = phone();
       opener.open(address);
-      expect(navigator.pages).toHaveLength(1);
-      expect(navigator.dialogs).toHaveLength(1);
+      expect(stack.pages).toHaveLength(1);
+      expect(stack.dialogs).toHaveLength(1);
       expect(win.url).toBe(`/#/${address}`);
-      navigator.back();
+      stack.back();
       await settle();
 
       // Over another screen, a home screen comes first.
       opener.open('faq');
       opener.open(address);
-      expect(navigator.pages).toHaveLength(3);
-      expect(navigator.pages.at(-1)!.state).toBeInstanceOf(_HomePageState);
-      expect(navigator.dialogs).toHaveLength(1);
+      expect(stack.pages).toHaveLength(3);
+      expect(stack.pages.at(-1)!.state).toBeInstanceOf(HomeScreen);
+      expect(stack.dialogs).toHaveLength(1);
     },
   );
 
   it.each(['nowhere', 'FAQ', 'faq/', '%66aq', '../faq'])('opens nothing for "%s"', (address) => {
-    const { navigator, opener } = phone();
+    const { stack, opener } = phone();
     expect(opener.open(address)).toBe(false);
-    expect(navigator.pages).toHaveLength(1);
-    expect(navigator.dialogs).toHaveLength(0);
+    expect(stack.pages).toHaveLength(1);
+    expect(stack.dialogs).toHaveLength(0);
   });
 });

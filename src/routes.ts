@@ -1,32 +1,33 @@
-import { RecPage } from './screens/service/complaint';
-import { BarPage } from './screens/info/bars';
-import { FaqPage } from './screens/info/faq';
-import { IncluPage } from './screens/info/all-inclusive';
-import { NotifPage } from './screens/info/notification';
-import { PoolPage } from './screens/info/pools';
-import { PorgPage } from './screens/info/programs';
-import { Reservation } from './screens/booking/booking';
-import { RestauPage } from './screens/info/restaurants';
-import { RomPage } from './screens/info/rooms';
-import { RulesPage } from './screens/info/rules';
-import { Code, OnDemand, type MakeScreen } from './platform/navigation/on-demand';
+import { ComplaintScreen } from './screens/service/complaint';
+import { BarsScreen } from './screens/info/bars';
+import { FaqScreen } from './screens/info/faq';
+import { AllInclusiveScreen } from './screens/info/all-inclusive';
+import { NotificationScreen } from './screens/info/notification';
+import { PoolScreen } from './screens/info/pools';
+import { ProgrammeScreen } from './screens/info/programs';
+import { BookingScreen } from './screens/booking/booking';
+import { RestaurantsScreen } from './screens/info/restaurants';
+import { RoomsScreen } from './screens/info/rooms';
+import { RulesScreen } from './screens/info/rules';
+import { Code, onDemand } from './platform/navigation/on-demand';
 import { Moment } from './platform/navigation/redraw';
 import type { Screen } from './platform/navigation/screen';
 import type { Address } from './app/addresses';
 import type { App, Screens } from './app/app';
 import type { FrameKind } from './frame/frame-state';
-import { HomePage, _HomePageState } from './screens/home/home';
+import { FIRST_SCREENFUL_PICTURES, HomeScreen } from './screens/home/home';
+import { SplashScreen } from './screens/splash/splash';
 import { openRatingDialog, openWifiDialog } from './screens/home/dialogs';
 import { waitingPage } from './frame/waiting';
 
 /** How a row's screen is made. */
 type Making =
   /** Its code is in the app: made at once. */
-  | { screen: MakeScreen<App> }
+  | { screen: Screen<App> }
   /** Its code comes on demand: its page shows the waiting page of its frame kind meanwhile. */
-  | { code: Code<MakeScreen<App>>; kind: FrameKind }
+  | { code: Code<Screen<App>>; kind: FrameKind }
   /** A dialog over the home screen, showing its address while open. */
-  | { dialog: (home: _HomePageState, address: string) => void };
+  | { dialog: (home: HomeScreen, address: string) => void };
 
 type Row = Making & {
   address: Address;
@@ -39,14 +40,20 @@ type Row = Making & {
   ahead?: boolean;
 };
 
+/** The home screen, under every other. */
+export const home: Screen<App> = (app) => new HomeScreen(app);
+
+/** The splash, the first page of every start, giving way to the home screen. */
+export const splash: Screen<App> = (app) => new SplashScreen(app, home, FIRST_SCREENFUL_PICTURES);
+
 // Code of its own that a tap need not wait for: fetched once the home screen is up (see main.tsx).
 const checkinCode = new Code(() =>
-  import('./screens/checkin/checkin').then((m) => () => new m.CheckinPage()),
+  import('./screens/checkin/checkin').then((m) => (app: App) => new m.CheckinScreen(app)),
 );
 
 /** Every screen of the app and its address: adding a screen is one row. */
 export const SCREENS = [
-  { address: '', name: 'Home', kind: 'home', screen: () => new HomePage() },
+  { address: '', name: 'Home', kind: 'home', screen: home },
   {
     address: 'checkin',
     name: 'Check-in',
@@ -59,77 +66,77 @@ export const SCREENS = [
     name: 'Service',
     poster: 'Scan to ask the reception for a service',
     kind: 'complaint',
-    screen: () => new RecPage(),
+    screen: (app) => new ComplaintScreen(app),
     ahead: true,
   },
   {
     address: 'faq',
     name: 'FAQ',
     poster: 'Scan for answers to common questions',
-    screen: () => new FaqPage(),
+    screen: (app) => new FaqScreen(app),
     ahead: true,
   },
   {
     address: 'rules',
     name: 'Internal rules',
     poster: 'Scan for the house rules',
-    screen: () => new RulesPage(),
+    screen: (app) => new RulesScreen(app),
     ahead: true,
   },
   {
     address: 'rooms',
     name: 'Rooms',
     poster: 'Scan for what your room offers',
-    screen: () => new RomPage(),
+    screen: (app) => new RoomsScreen(app),
     ahead: true,
   },
   {
     address: 'pools',
     name: 'Pools',
     poster: "Scan for the pool's hours",
-    screen: () => new PoolPage(),
+    screen: (app) => new PoolScreen(app),
     ahead: true,
   },
   {
     address: 'restaurants',
     name: 'Restaurants',
     poster: "Scan for the restaurants' hours",
-    screen: () => new RestauPage(),
+    screen: (app) => new RestaurantsScreen(app),
     ahead: true,
   },
   {
     address: 'bars',
     name: 'Bars',
     poster: "Scan for the bars' hours",
-    screen: () => new BarPage(),
+    screen: (app) => new BarsScreen(app),
     ahead: true,
   },
   {
     address: 'all-inclusive',
     name: 'All Inclusive',
     poster: 'Scan for what your all-inclusive stay includes',
-    screen: () => new IncluPage(),
+    screen: (app) => new AllInclusiveScreen(app),
     ahead: true,
   },
   {
     address: 'programs',
     name: 'Programs',
     poster: "Scan for the day's programme",
-    screen: () => new PorgPage(),
+    screen: (app) => new ProgrammeScreen(app),
     ahead: true,
   },
   {
     address: 'notification',
     name: 'Notification',
     poster: "Scan for the hotel's news",
-    screen: () => new NotifPage(),
+    screen: (app) => new NotificationScreen(app),
     ahead: true,
   },
   {
     address: 'booking',
     name: 'Booking',
     poster: 'Scan to book your next stay',
-    screen: () => new Reservation(),
+    screen: (app) => new BookingScreen(app),
   },
   { address: 'wifi', name: 'Wi-Fi', poster: 'Scan for the Wi-Fi name and password', dialog: openWifiDialog },
   { address: 'rating', name: 'Rating', poster: 'Scan to rate your stay', dialog: openRatingDialog },
@@ -143,13 +150,13 @@ export function rowOf(address: string): Row | undefined {
 }
 
 function screenOf(row: Row): Screen<App> | undefined {
-  if ('screen' in row) return row.screen();
-  if ('code' in row) return new OnDemand(row.code, (app, wait) => waitingPage(app, row.kind, wait));
+  if ('screen' in row) return row.screen;
+  if ('code' in row) return onDemand(row.code, (app, wait) => waitingPage(app, row.kind, wait));
   return undefined;
 }
 
 /**
- * Opens screens by address on the app's navigator. A dialog opens over the home screen on top, or
+ * Opens screens by address on the app's stack. A dialog opens over the home screen on top, or
  * over a new one. `atOnce` makes the page be there with no transition, as for an address the app was
  * opened at.
  */
@@ -161,18 +168,14 @@ export function screenOpener(app: () => App): ScreenOpener {
     open(address: string, atOnce = false): boolean {
       const row = rowOf(address);
       if (!row) return false;
-      const { navigator } = app();
+      const { stack } = app();
       const animate = !atOnce;
       if ('dialog' in row) {
-        let home = navigator.pages.at(-1)?.state;
-        if (!(home instanceof _HomePageState)) {
-          navigator.push(new HomePage(), { animate });
-          home = navigator.pages.at(-1)!.state;
-        }
-        row.dialog(home as _HomePageState, row.address);
+        if (!(stack.pages.at(-1)?.state instanceof HomeScreen)) stack.push(home, { animate });
+        row.dialog(stack.pages.at(-1)!.state as HomeScreen, row.address);
         return true;
       }
-      navigator.push(screenOf(row)!, { address: row.address, animate });
+      stack.push(screenOf(row)!, { address: row.address, animate });
       return true;
     },
 

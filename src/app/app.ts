@@ -1,6 +1,6 @@
 import type { Content } from '../content/schema';
 import type { Moment } from '../platform/navigation/redraw';
-import type { Platform } from '../platform/navigation/screen';
+import type { Platform } from '../platform/platform';
 import type { Address } from './addresses';
 import type { Language } from '../i18n/language';
 import type { Settings } from './settings';

@@ -10,7 +10,7 @@ export type FrameKind = 'home' | 'checkin' | 'complaint';
 export abstract class FrameState extends ScreenState<App> {
   abstract readonly kind: FrameKind;
   /** Set once; a waiting page hands its own over to the screen that takes its place. */
-  frameKey = new FrameKey(this.app.navigator);
+  frameKey = new FrameKey(this.app.stack);
 
   /** The mail action. Nobody waits for it; a failure goes to the app's report of unhandled errors. */
   _launchURL(recipient: string, subject: string, body: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Moment } from '../platform/navigation/redraw';
 import { FakeConnection } from '../platform/device/connection';
 import { FakeWindow } from './window';
-import { Navigator } from '../platform/navigation/page-stack';
+import { PageStack } from '../platform/navigation/page-stack';
 import type { App } from '../app/app';
 import { settings } from '../app/settings';
 import { content } from './content';
@@ -11,7 +11,7 @@ import { english } from './language';
 export function recordingApp(now = new Date(2026, 11, 19, 10, 0, 0, 0)) {
   const urls: string[] = [];
   const app: App = {
-    navigator: new Navigator(new FakeWindow().asWindow()),
+    stack: new PageStack(new FakeWindow().asWindow()),
     launcher: { canOpen: async () => true, open: async (url) => (urls.push(url), true) },
     clock: { now: () => new Date(now), after: () => () => {} },
     settings,

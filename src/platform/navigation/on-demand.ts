@@ -1,4 +1,5 @@
-import { ScreenState, type Platform, type Screen } from './screen';
+import type { Platform } from '../platform';
+import { ScreenState, type Screen } from './screen';
 
 /** Code fetched over the network once, on first need; a failed fetch is tried again at the next. */
 export class Code<T> {
@@ -37,27 +38,20 @@ export interface WaitingState<A extends Platform> extends ScreenState<A> {
   handOver?(screen: ScreenState<A>): void;
 }
 
-export type MakeScreen<A extends Platform> = () => Screen<A>;
-
 /**
  * A screen whose code comes on demand. Its page is pushed at once: while the code is on its way, it
  * shows the waiting page, and the screen takes that page's place when the code is in, in the same
  * page and history entry. A failed fetch is tried again on the guest's word or when the phone is back
  * online; a page popped meanwhile is left alone.
  */
-export class OnDemand<A extends Platform> implements Screen<A> {
-  constructor(
-    private readonly code: Code<MakeScreen<A>>,
-    private readonly waiting: (app: A, wait: Wait) => WaitingState<A>,
-  ) {}
-
-  createState(app: A): ScreenState<A> {
-    const make = this.code.loaded;
-    return make ? make().createState(app) : new _OnDemandState(app, this.code, this.waiting);
-  }
+export function onDemand<A extends Platform>(
+  code: Code<Screen<A>>,
+  waiting: (app: A, wait: Wait) => WaitingState<A>,
+): Screen<A> {
+  return (app) => code.loaded?.(app) ?? new OnDemandState(app, code, waiting);
 }
 
-export class _OnDemandState<A extends Platform> extends ScreenState<A> implements Wait {
+export class OnDemandState<A extends Platform> extends ScreenState<A> implements Wait {
   failed = false;
   /** The screen's own state, once its code is in. */
   screen?: ScreenState<A>;
@@ -67,7 +61,7 @@ export class _OnDemandState<A extends Platform> extends ScreenState<A> implement
 
   constructor(
     app: A,
-    private readonly code: Code<MakeScreen<A>>,
+    private readonly code: Code<Screen<A>>,
     waiting: (app: A, wait: Wait) => WaitingState<A>,
   ) {
     super(app);
@@ -75,8 +69,8 @@ export class _OnDemandState<A extends Platform> extends ScreenState<A> implement
     this.placeholder.rebuild = () => this.rebuild();
   }
 
-  override initState(): void {
-    this.placeholder.initState();
+  override opened(): void {
+    this.placeholder.opened();
     this.stopListening = this.app.connection.subscribe(() => {
       if (this.failed && this.app.connection.online) this.retry();
     });
@@ -98,13 +92,13 @@ export class _OnDemandState<A extends Platform> extends ScreenState<A> implement
     );
   }
 
-  private arrive(make: MakeScreen<A>): void {
+  private arrive(make: Screen<A>): void {
     if (this.gone) return;
     this.stopListening();
-    const screen = make().createState(this.app);
+    const screen = make(this.app);
     screen.rebuild = () => this.rebuild();
     this.placeholder.handOver?.(screen);
-    screen.initState();
+    screen.opened();
     this.setState(() => (this.screen = screen));
   }
 

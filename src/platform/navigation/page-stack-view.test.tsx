@@ -2,12 +2,13 @@ import { FakeConnection } from '../device/connection';
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWindow, settle } from '../../test/window';
-import { Navigator } from './page-stack';
-import { NavigatorView, drawAhead, usePageActive, usePageInFront } from './page-stack-view';
-import { ScreenState, type Platform, type Screen } from './screen';
+import { PageStack } from './page-stack';
+import { PageStackView, drawAhead, usePageActive, usePageInFront } from './page-stack-view';
+import type { Platform } from '../platform';
+import { ScreenState, type Screen } from './screen';
 
 /** A screen that counts its builds and shows whether its page is on top. */
-class Counted extends ScreenState {
+class Counted extends ScreenState<Platform> {
   builds = 0;
   build() {
     this.builds++;
@@ -34,27 +35,27 @@ function Named({ name }: { name: string }) {
   return <p>{`${name} ${String(usePageActive())}`}</p>;
 }
 
-const screen = (made: Counted[]): Screen => ({
-  createState: (app: Platform) => {
-    const state = new Counted(app);
+const screen =
+  (made: Counted[]): Screen<Platform> =>
+  (app) => {
+    const state = new Counted(app as Platform);
     made.push(state);
     return state;
-  },
-});
+  };
 
-/** A navigator on a fake window, started with `first`, for an app that does nothing else. */
-function started(first: Screen): Navigator {
-  const navigator = new Navigator(new FakeWindow().asWindow());
-  navigator.start(
+/** A stack on a fake window, started with `first`, for an app that does nothing else. */
+function started(first: Screen<Platform>): PageStack {
+  const stack = new PageStack(new FakeWindow().asWindow());
+  stack.start(
     {
-      navigator,
+      stack,
       launcher: { canOpen: async () => true, open: async () => true },
       clock: { now: () => new Date(), after: () => () => {} },
       connection: new FakeConnection(),
     },
     first,
   );
-  return navigator;
+  return stack;
 }
 
 const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 1)));
@@ -62,10 +63,10 @@ const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeo
 describe('the page stack view', () => {
   it('covering and uncovering a page tells its content without building it again', async () => {
     const made: Counted[] = [];
-    const navigator = started(screen(made));
-    const { container } = render(<NavigatorView navigator={navigator} />);
+    const stack = started(screen(made));
+    const { container } = render(<PageStackView stack={stack} />);
     const shown = () => [...container.querySelectorAll('.active')].map((p) => p.textContent);
-    await act(() => navigator.push(screen(made)));
+    await act(() => stack.push(screen(made)));
     // The tap's own frame puts the new page in empty and leaves the one below as it is; the frame
     // after, the new page is built and fades in, and the one below is told it is covered.
     expect(shown()).toEqual(['true']);
@@ -86,7 +87,7 @@ describe('the page stack view', () => {
     expect(hidden()).toEqual([true, 'true', true]);
 
     await act(async () => {
-      navigator.back();
+      stack.back();
       await settle();
     });
     expect(shown()).toEqual(['true']);
@@ -100,14 +101,14 @@ describe('the page stack view', () => {
 
   it('tells the top page when a menu or dialog is open over it, without building it again', async () => {
     const made: Counted[] = [];
-    const navigator = started({ createState: (app: Platform) => (made[0] = new InFront(app)) });
-    const { container } = render(<NavigatorView navigator={navigator} />);
+    const stack = started((app: Platform) => (made[0] = new InFront(app)));
+    const { container } = render(<PageStackView stack={stack} />);
     const shown = () => container.querySelector('.front')?.textContent;
     expect(shown()).toBe('active true, in front true');
-    await act(() => void navigator.open());
+    await act(() => void stack.open());
     expect(shown()).toBe('active true, in front false');
     await act(async () => {
-      navigator.back();
+      stack.back();
       await settle();
     });
     expect(shown()).toBe('active true, in front true');
@@ -116,30 +117,30 @@ describe('the page stack view', () => {
 
   it('draws screens ahead one at a time, covered and out of reach under the stack, and leaves nothing', async () => {
     const viewport = document.createElement('div');
-    const stack = viewport.appendChild(document.createElement('div'));
+    const view = viewport.appendChild(document.createElement('div'));
     document.body.append(viewport);
     const drawn: string[] = [];
     new MutationObserver(() => {
-      const host = stack.previousElementSibling;
+      const host = view.previousElementSibling;
       if (host)
         drawn.push(`${host.textContent} ${host.hasAttribute('inert')} ${host.getAttribute('aria-hidden')}`);
     }).observe(viewport, { subtree: true, childList: true, characterData: true });
-    const named = (name: string): Screen => ({
-      createState: (app) =>
-        new (class extends ScreenState {
+    const named =
+      (name: string): Screen<Platform> =>
+      (app) =>
+        new (class extends ScreenState<Platform> {
           build = () => <Named name={name} />;
-        })(app),
-    });
+        })(app);
 
-    const app = { navigator: undefined!, launcher: undefined!, clock: undefined!, connection: undefined! };
-    drawAhead(app, stack, [named('a'), named('b')], new AbortController().signal);
+    const app = { stack: undefined!, launcher: undefined!, clock: undefined!, connection: undefined! };
+    drawAhead(app, view, [named('a'), named('b')], new AbortController().signal);
     await vi.waitFor(() => expect(viewport.children).toHaveLength(1));
     expect([...new Set(drawn)]).toEqual([' true true', 'a false true true', 'b false true true']);
 
     // Stopped, it draws nothing more and still leaves nothing.
     drawn.length = 0;
     const stop = new AbortController();
-    drawAhead(app, stack, [named('c'), named('d')], stop.signal);
+    drawAhead(app, view, [named('c'), named('d')], stop.signal);
     await vi.waitFor(() => expect(drawn).toContain('c false true true'));
     stop.abort();
     await vi.waitFor(() => expect(viewport.children).toHaveLength(1));

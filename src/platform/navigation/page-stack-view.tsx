@@ -1,15 +1,16 @@
 import { Component, createContext, createRef, render, type ComponentChildren, type JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import { ModalDialog } from '../widgets/dialog/dialog';
-import type { Navigator, Page } from './page-stack';
-import type { Platform, Screen } from './screen';
+import type { PageStack, Page } from './page-stack';
+import type { Platform } from '../platform';
+import type { Screen } from './screen';
 import { useSubscription } from './redraw';
 import './page-stack.css';
 
 const PageActive = createContext(true);
 const PageInFront = createContext(true);
 
-// How long a pushed page takes to fade in over the one below (navigator.css).
+// How long a pushed page takes to fade in over the one below (stack.css).
 const ENTER_MS = 300;
 
 /** False while the page is covered: carousels and timers of a covered page stand still. */
@@ -152,9 +153,9 @@ class PageView extends Component<PageViewProps> {
 }
 
 /** Draws the stack: every page stays mounted with its state, the top one alone live; dialogs above. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): JSX.Element {
-  useSubscription(navigator.subscribe);
-  const pages = navigator.pages;
+export function PageStackView({ stack }: { stack: PageStack }): JSX.Element {
+  useSubscription(stack.subscribe);
+  const pages = stack.pages;
   return (
     <>
       {pages.map((page, i) => (
@@ -162,10 +163,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): JSX.Elem
           key={page.id}
           page={page}
           active={i === pages.length - 1}
-          front={i === pages.length - 1 && !navigator.overlaid}
+          front={i === pages.length - 1 && !stack.overlaid}
         />
       ))}
-      {navigator.dialogs.map((overlay) => (
+      {stack.dialogs.map((overlay) => (
         <ModalDialog key={overlay.id} route={overlay.dialog!} onDismiss={overlay.close} />
       ))}
     </>
@@ -197,10 +198,7 @@ export function drawAhead<A extends Platform>(
       host.remove();
       return;
     }
-    render(
-      <PageActive.Provider value={false}>{screens[i].createState(app).build()}</PageActive.Provider>,
-      host,
-    );
+    render(<PageActive.Provider value={false}>{screens[i](app).build()}</PageActive.Provider>, host);
     for (const picture of host.querySelectorAll('img')) picture.decode().catch(() => {});
     afterPaint(() => idle(() => next(i + 1)));
   };

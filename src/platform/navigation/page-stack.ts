@@ -1,25 +1,9 @@
 import type { ComponentChildren } from 'preact';
-
-/**
- * A page's state as the navigator sees it: made once per push, drawn, and let go when popped. The
- * screens' own classes (screen.ts) are of this shape; the navigator needs nothing more of them.
- */
-export interface PageState {
-  rebuild: () => void;
-  initState(): void;
-  languageChanged(): void;
-  dispose(): void;
-  build(): ComponentChildren;
-}
-
-/** What a page is pushed with: it makes the page's state for the app. */
-export interface PageScreen<A> {
-  createState(app: A): PageState;
-}
+import type { Screen, ScreenState } from './screen';
 
 export interface Page {
   readonly id: number;
-  readonly state: PageState;
+  readonly state: ScreenState;
   /** Whether the page comes in with the standard transition (the first page does not). */
   readonly animate: boolean;
   /** Whether it was pushed over another page, which shows on until the new one is drawn. */
@@ -70,7 +54,7 @@ interface PageLayer {
 type Layer = PageLayer | OverlayLayer;
 
 interface HistoryEntry {
-  navigator: string;
+  stack: string;
   depth: number;
 }
 
@@ -78,7 +62,7 @@ interface HistoryEntry {
  * The stack of pages and overlays, one browser history entry each. Only the back action (popstate)
  * undoes the newest one; every other way of closing goes through history.back().
  */
-export class Navigator {
+export class PageStack {
   private layers: Layer[] = [];
   private readonly listeners = new Set<() => void>();
   // Entries left behind by an earlier run of the app (before a reload) carry another session.
@@ -131,8 +115,8 @@ export class Navigator {
    * stays until a page says otherwise. `onLink` is told the address of a link into the app followed
    * while it runs; a page it pushes takes the entry the link made.
    */
-  start<A>(app: A, screen: PageScreen<A>, onLink?: (address: string) => void): void {
-    if (this.app) throw new Error('The navigator has already started');
+  start<A>(app: A, screen: Screen<A>, onLink?: (address: string) => void): void {
+    if (this.app) throw new Error('The stack has already started');
     this.app = app;
     this.onLink = onLink;
     this.layers = [{ kind: 'page', page: this.createPage(screen, false, addressOf(this.win.location)) }];
@@ -142,14 +126,14 @@ export class Navigator {
   }
 
   /** Pushes a new page made from `screen`, above everything. */
-  push<A>(screen: PageScreen<A>, { address = '', animate = true }: PushOptions = {}): void {
+  push<A>(screen: Screen<A>, { address = '', animate = true }: PushOptions = {}): void {
     this.layers.push({ kind: 'page', page: this.createPage(screen, animate, address, true) });
     this.addEntry(address);
     this.changed();
   }
 
   /** Replaces the top page by a new one, on the same history entry. */
-  replace<A>(screen: PageScreen<A>, address = ''): void {
+  replace<A>(screen: Screen<A>, address = ''): void {
     const top = this.layers[this.layers.length - 1];
     if (top?.kind !== 'page') throw new Error('Only a page with nothing open over it can be replaced');
     top.page.state.dispose();
@@ -231,7 +215,7 @@ export class Navigator {
       }
       return;
     }
-    if (entry?.navigator !== this.session || typeof entry.depth !== 'number') {
+    if (entry?.stack !== this.session || typeof entry.depth !== 'number') {
       // Back past the app's first entry, into what an earlier run left: keep leaving.
       this.win.history.back();
       return;
@@ -251,9 +235,9 @@ export class Navigator {
     else top?.onClosed();
   }
 
-  private createPage<A>(screen: PageScreen<A>, animate: boolean, address: string, over = false): Page {
-    const state = screen.createState(this.app as A);
-    state.initState();
+  private createPage<A>(screen: Screen<A>, animate: boolean, address: string, over = false): Page {
+    const state = screen(this.app as A);
+    state.opened();
     return { id: this.nextId++, state, animate, address, over };
   }
 
@@ -276,7 +260,7 @@ export class Navigator {
   }
 
   private entry(): HistoryEntry {
-    return { navigator: this.session, depth: this.depth };
+    return { stack: this.session, depth: this.depth };
   }
 
   private changed(): void {

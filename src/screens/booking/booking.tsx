@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
-import { ScreenState, type Screen } from '../../platform/navigation/screen';
+import { ScreenState } from '../../platform/navigation/screen';
 import { WebView } from '../../platform/widgets/web-view/web-view';
 import type { App } from '../../app/app';
 import './booking.css';
@@ -15,22 +15,16 @@ const TEXT = {
 };
 
 /** The booking web site, shown inside the app. */
-export class Reservation implements Screen<App> {
-  createState(app: App): _ReservationState {
-    return new _ReservationState(app);
-  }
-}
-
-export class _ReservationState extends ScreenState<App> {
+export class BookingScreen extends ScreenState<App> {
   /** With no network the site cannot load: the app says so, and loads it once the phone is back. */
   online = this.app.connection.online;
   private stopListening = () => {};
 
-  override initState(): void {
+  override opened(): void {
     this.stopListening = this.app.connection.subscribe(() => {
       const online = this.app.connection.online;
       if (online === this.online) return;
-      if (!online) this.app.navigator.frameGone();
+      if (!online) this.app.stack.frameGone();
       this.setState(() => (this.online = online));
     });
   }
@@ -41,11 +35,11 @@ export class _ReservationState extends ScreenState<App> {
 
   build(): JSX.Element {
     // The back action leaves the screen at once, however many links were followed in the site.
-    const { navigator, settings } = this.app;
+    const { stack, settings } = this.app;
     return (
-      <main class="reservation" aria-label={t`Reservation`}>
+      <main class="reservation" aria-label={t`BookingScreen`}>
         {this.online ? (
-          <WebView src={settings.bookingUrl} label={t`Booking`} onLoad={() => navigator.frameLoaded()} />
+          <WebView src={settings.bookingUrl} label={t`Booking`} onLoad={() => stack.frameLoaded()} />
         ) : (
           <div class="reservation-offline" role="status">
             <p>{TEXT.offline}</p>

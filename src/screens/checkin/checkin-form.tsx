@@ -251,7 +251,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <Label text={TEXT.id} required />
       <div class="checkin-row checkin-identity">
         <DropDown
-          navigator={state.app.navigator}
+          stack={state.app.stack}
           label={t`Document type`}
           items={DOCUMENT_TYPES}
           hint={TEXT.documentHint}

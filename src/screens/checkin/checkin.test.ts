@@ -3,12 +3,12 @@ import { FakeConnection } from '../../platform/device/connection';
 import { describe, expect, it, vi } from 'vitest';
 import type { DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
 import { FakeWindow, settle } from '../../test/window';
-import { Navigator } from '../../platform/navigation/page-stack';
+import { PageStack } from '../../platform/navigation/page-stack';
 import type { UrlLauncher } from '../../platform/device/url-launcher';
 import type { App } from '../../app/app';
 import { settings } from '../../app/settings';
 import { content } from '../../test/content';
-import { _CheckinState } from './checkin';
+import { CheckinScreen } from './checkin';
 import { english } from '../../test/language';
 
 const OPENED = new Date(2026, 11, 19, 10, 0, 0, 0);
@@ -21,9 +21,9 @@ function screen(now = OPENED) {
     open: async (url) => (mails.push(new URL(url)), true),
   };
   const clock = { now: () => new Date(now), after: () => () => {} };
-  const navigator = new Navigator(new FakeWindow().asWindow());
+  const stack = new PageStack(new FakeWindow().asWindow());
   const app: App = {
-    navigator,
+    stack,
     launcher,
     clock,
     settings,
@@ -32,7 +32,7 @@ function screen(now = OPENED) {
     connection: new FakeConnection(),
     screens: { open() {}, onDemandFetched: new Moment() },
   };
-  const state = new _CheckinState(app);
+  const state = new CheckinScreen(app);
   const picked: DatePickerOptions[] = [];
   /** The next picker closes with this date (undefined: dismissed). */
   const pickerAnswers = (...answers: (Date | undefined)[]) =>
@@ -47,7 +47,7 @@ function screen(now = OPENED) {
       body: url.searchParams.get('body'),
     }));
   };
-  return { state, navigator, picked, pickerAnswers, sent, clock };
+  return { state, stack, picked, pickerAnswers, sent, clock };
 }
 
 /** The six required values, with the dates as pickers give them. */
@@ -183,7 +183,7 @@ describe('SUBMIT', () => {
     s.state.enter('lastName', 'Ben Salah');
     s.state.enter('documentNumber', 'X123');
     s.state.test();
-    expect(s.navigator.dialogs.map((d) => d.dialog?.label)).toEqual(['Required fields']);
+    expect(s.stack.dialogs.map((d) => d.dialog?.label)).toEqual(['Required fields']);
     expect(s.state.mailBody).toBeUndefined();
     expect(await s.sent()).toEqual([]);
   });
@@ -192,7 +192,7 @@ describe('SUBMIT', () => {
     const s = screen();
     await required(s);
     s.state.test();
-    expect(s.navigator.dialogs).toEqual([]);
+    expect(s.stack.dialogs).toEqual([]);
     expect(await s.sent()).toEqual([
       {
         subject: 'CHECKIN',

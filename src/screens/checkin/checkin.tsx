@@ -1,9 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { showDatePicker, type DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
-import type { Screen } from '../../platform/navigation/screen';
 import { TypeaheadForm } from '../../platform/widgets/typeahead/typeahead';
-import type { App } from '../../app/app';
 import { FrameState } from '../../frame/frame-state';
 import { CheckinForm, type CheckinFields, type DocumentType, type TextKey } from './checkin-form';
 import { checkinMailBody } from './mail';
@@ -12,15 +10,9 @@ import { dateText, dayCountText, stayDays } from './stay-dates';
 import { DIALLING_CODES, NATIONALITIES, nationalityNames } from './tables';
 
 /** The online check-in: the guest's traveller file. */
-export class CheckinPage implements Screen<App> {
-  createState(app: App): _CheckinState {
-    return new _CheckinState(app);
-  }
-}
-
 const EARLIEST_BIRTH = new Date(1920, 0, 1);
 
-export class _CheckinState extends FrameState implements CheckinFields {
+export class CheckinScreen extends FrameState implements CheckinFields {
   readonly kind = 'checkin';
 
   name = '';
@@ -92,7 +84,7 @@ export class _CheckinState extends FrameState implements CheckinFields {
   /** The modal picker, with month and day names in the guest's language; a seam for tests. */
   async pickDate(options: DatePickerOptions): Promise<Date | undefined> {
     const locale = await this.app.language.dates();
-    return showDatePicker(this.app.navigator, { locale, ...options });
+    return showDatePicker(this.app.stack, { locale, ...options });
   }
 
   async _showDateTimePickerdt(): Promise<void> {
@@ -166,7 +158,7 @@ export class _CheckinState extends FrameState implements CheckinFields {
       this.toDateText !== undefined &&
       this.arrivalDateText !== undefined;
     if (!filled) {
-      const overlay = this.app.navigator.open({
+      const overlay = this.app.stack.open({
         dialog: {
           get label() {
             return t`Required fields`;

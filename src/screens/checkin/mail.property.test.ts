@@ -8,7 +8,7 @@ import {
 } from '../../test/guest-text';
 import { readMailto } from '../../test/mailto';
 import { recordingApp } from '../../test/phone';
-import { _CheckinState } from './checkin';
+import { CheckinScreen } from './checkin';
 
 const RUNS = { seed: 20261219, numRuns: 1500 };
 
@@ -19,7 +19,7 @@ describe('whatever a guest types reaches the reception exactly, and only as the 
         fc.record(Object.fromEntries(TYPED.map((key) => [key, REQUIRED.has(key) ? filled : guestText]))),
         async (typed) => {
           const { app, handed } = recordingApp();
-          const state = new _CheckinState(app);
+          const state = new CheckinScreen(app);
           for (const key of TYPED) state.enter(key, typed[key] as string);
           state.birthDateText = '1985-03-12 00:00:00.000';
           state.arrivalDateText = '2027-01-10 00:00:00.000';

@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
 import { StarRating } from '../../platform/widgets/star-rating/star-rating';
-import type { _HomePageState } from './home';
+import type { HomeScreen } from './home';
 import type { Hotel } from '../../content/schema';
 import './dialogs.css';
 
@@ -34,8 +34,8 @@ const WIFI_GLYPH = 0xe63e;
 const STAR = { size: 35, full: '#FFC107', empty: '#FFD740' };
 
 /** The Wi-Fi network's name and password, and where it reaches. */
-export function openWifiDialog(home: _HomePageState, address: string): void {
-  home.app.navigator.open({
+export function openWifiDialog(home: HomeScreen, address: string): void {
+  home.app.stack.open({
     address,
     dialog: {
       get label() {
@@ -48,8 +48,8 @@ export function openWifiDialog(home: _HomePageState, address: string): void {
 }
 
 /** Stars for the hotel, mailed to the reception by "Send"; the rating itself lives on the home screen. */
-export function openRatingDialog(home: _HomePageState, address: string): void {
-  home.app.navigator.open({
+export function openRatingDialog(home: HomeScreen, address: string): void {
+  home.app.stack.open({
     address,
     dialog: {
       get label() {
@@ -73,7 +73,7 @@ function WifiContent({ wifi }: { wifi: Hotel['wifi'] }): JSX.Element {
 }
 
 // Each opening is a new dialog: the stars start empty and the message field blank.
-function RatingContent({ home }: { home: _HomePageState }): JSX.Element {
+function RatingContent({ home }: { home: HomeScreen }): JSX.Element {
   return (
     <>
       <div class="home-dialog-content rating-content">

@@ -3,10 +3,10 @@ import { screenOpener } from '../../routes';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../platform/device/clock';
 import { FakeWindow } from '../../test/window';
-import { Navigator } from '../../platform/navigation/page-stack';
+import { PageStack } from '../../platform/navigation/page-stack';
 import type { UrlLauncher } from '../../platform/device/url-launcher';
 import type { App } from '../../app/app';
-import { HomePage, ratingText, type _HomePageState } from './home';
+import { HomeScreen, ratingText } from './home';
 import { settings } from '../../app/settings';
 import { content } from '../../test/content';
 import { english } from '../../test/language';
@@ -17,9 +17,9 @@ function home() {
     canOpen: () => Promise.resolve(true),
     open: (url) => (opened.push(url), Promise.resolve(true)),
   };
-  const navigator = new Navigator(new FakeWindow().asWindow());
+  const stack = new PageStack(new FakeWindow().asWindow());
   const app: App = {
-    navigator,
+    stack,
     launcher,
     clock: systemClock,
     settings,
@@ -28,9 +28,9 @@ function home() {
     connection: new FakeConnection(),
     screens: screenOpener(() => app),
   };
-  navigator.start(app, new HomePage());
-  const state = navigator.pages[0].state as _HomePageState;
-  return { state, navigator, opened };
+  stack.start(app, (app) => new HomeScreen(app));
+  const state = stack.pages[0].state as HomeScreen;
+  return { state, stack, opened };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -68,13 +68,13 @@ describe('home screen', () => {
   });
 
   it('opens each dialog over itself, with the home dialogs’ own dimming', () => {
-    const { state, navigator } = home();
+    const { state, stack } = home();
     state.openWifi();
     state.openRating();
-    expect(navigator.dialogs.map((d) => [d.dialog?.label, d.dialog?.className])).toEqual([
+    expect(stack.dialogs.map((d) => [d.dialog?.label, d.dialog?.className])).toEqual([
       ['Wi-Fi', 'home-dialog'],
       ['Rating', 'home-dialog'],
     ]);
-    expect(navigator.pages).toHaveLength(1);
+    expect(stack.pages).toHaveLength(1);
   });
 });

@@ -4,8 +4,6 @@ import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../../assets/img';
 import { Carousel } from '../../platform/widgets/carousel/carousel';
 import { usePassed, useSubscription } from '../../platform/navigation/redraw';
-import type { Screen } from '../../platform/navigation/screen';
-import type { App } from '../../app/app';
 import { FrameHeader, PageFrame } from '../../frame/frame';
 import { FrameState } from '../../frame/frame-state';
 import type { Address } from '../../app/addresses';
@@ -17,7 +15,7 @@ interface Tile {
   /** Only the "Room" tile has a second line; the others keep an empty one, so the captions align. */
   second?: MessageDescriptor;
   thin?: boolean;
-  tap(state: _HomePageState): void;
+  tap(state: HomeScreen): void;
 }
 
 const TILES: Tile[] = [
@@ -107,13 +105,7 @@ export function ratingText(rating: number): string {
 }
 
 /** The home screen, hub of every service of the hotel. */
-export class HomePage implements Screen<App> {
-  createState(app: App): _HomePageState {
-    return new _HomePageState(app);
-  }
-}
-
-export class _HomePageState extends FrameState {
+export class HomeScreen extends FrameState {
   readonly kind = 'home';
   /** Given by the rating dialog's stars; read only when the rating is mailed. */
   rating = 0.0;
@@ -186,7 +178,7 @@ export class _HomePageState extends FrameState {
 interface CarouselPageProps {
   item: CarouselItem;
   section: CarouselSection;
-  state: _HomePageState;
+  state: HomeScreen;
 }
 
 /** One page: only the picture reacts; title and subtitle name it. */
@@ -217,7 +209,7 @@ function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element 
   );
 }
 
-type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: string; home: _HomePageState };
+type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: string; home: HomeScreen };
 
 /**
  * A picture of the home screen. One below the first screenful waits until the code that a tap may

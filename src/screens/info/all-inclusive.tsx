@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Inclusive } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { InfoScreen, Rows, gap, hoursRow, type Row, type TextStyle } from './info-screen';
 import { OpenNowState } from './open-now';
@@ -48,13 +47,7 @@ export function incluRows(guide: Inclusive): Row[] {
 }
 
 /** The all-inclusive guide. */
-export class IncluPage implements Screen<App> {
-  createState(app: App): _IncluState {
-    return new _IncluState(app);
-  }
-}
-
-export class _IncluState extends OpenNowState {
+export class AllInclusiveScreen extends OpenNowState {
   constructor(app: App) {
     super(app, ({ content }) => incluRows(content.inclusive));
   }

@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Bars } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { BLACK, InfoScreen, Rows, gap, hoursRow, logo, type Row, type TextStyle } from './info-screen';
 import { OpenNowState } from './open-now';
@@ -43,13 +42,7 @@ export function barRows(bars: Bars): Row[] {
 }
 
 /** The bars and their hours. */
-export class BarPage implements Screen<App> {
-  createState(app: App): _BarPageState {
-    return new _BarPageState(app);
-  }
-}
-
-export class _BarPageState extends OpenNowState {
+export class BarsScreen extends OpenNowState {
   constructor(app: App) {
     super(app, ({ content }) => barRows(content.bars));
   }

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Faq } from '../../content/schema';
-import { ScreenState, type Screen } from '../../platform/navigation/screen';
+import { ScreenState } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { BLACK, InfoScreen, Rows, css, gap, logo, type TextStyle } from './info-screen';
 import './faq.css';
@@ -20,13 +20,7 @@ export function answerHeight(answer: string): number {
 const TOP = [gap(50), logo, gap(50)];
 
 /** Questions and answers. */
-export class FaqPage implements Screen<App> {
-  createState(app: App): _FaqPageState {
-    return new _FaqPageState(app);
-  }
-}
-
-export class _FaqPageState extends ScreenState<App> {
+export class FaqScreen extends ScreenState<App> {
   questions: Faq['questions'] = this.app.content.faq.questions;
   /** Whether each question's answer shows; a fresh screen shows none. */
   shown = this.questions.map(() => false);

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { News } from '../../content/schema';
 import type { App } from '../../app/app';
 import { content } from '../../test/content';
-import { _NotifPageState, newsOn, notifRows } from './notification';
+import { NotificationScreen, newsOn, notifRows } from './notification';
 
 const NEWS: News = {
   items: [
@@ -20,7 +20,7 @@ function shownAt(zone: string, instant: string): string[] {
     clock: { now: () => new Date(instant) },
     content: { ...content, news: NEWS },
   } as unknown as App;
-  return new _NotifPageState(app).rows.flatMap((row) =>
+  return new NotificationScreen(app).rows.flatMap((row) =>
     row.kind === 'heading' && row.level === 2 ? [row.text] : [],
   );
 }

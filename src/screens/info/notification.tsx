@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { News, NewsItem } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
@@ -48,14 +47,8 @@ export function notifRows(items: readonly NewsItem[]): Row[] {
 }
 
 /** The notification screen: the logo and its title, then the hotel's news of the day. */
-export class NotifPage implements Screen<App> {
-  createState(app: App): _NotifPageState {
-    return new _NotifPageState(app);
-  }
-}
-
 /** The news in effect on the day the screen was opened: it stays while the screen does. */
-export class _NotifPageState extends ContentState {
+export class NotificationScreen extends ContentState {
   constructor(app: App) {
     const day = localDay(app.clock.now());
     super(app, ({ content }) => notifRows(newsOn(content.news, day)));

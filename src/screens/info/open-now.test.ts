@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app/app';
 import { content } from '../../test/content';
-import { _BarPageState } from './bars';
-import { _IncluState } from './all-inclusive';
+import { BarsScreen } from './bars';
+import { AllInclusiveScreen } from './all-inclusive';
 import { hoursRows, type Row } from './info-screen';
 import { hourValue, type OpenNowState } from './open-now';
-import { _RestauPageState } from './restaurants';
+import { RestaurantsScreen } from './restaurants';
 
 let zone: string | undefined;
 beforeAll(() => {
@@ -55,9 +55,9 @@ const INCLU = [
 ];
 
 const SCREENS: [string, (app: App) => OpenNowState, string[][]][] = [
-  ['bars', (app) => new _BarPageState(app), BAR],
-  ['restaurants', (app) => new _RestauPageState(app), RESTAU],
-  ['all-inclusive', (app) => new _IncluState(app), INCLU],
+  ['bars', (app) => new BarsScreen(app), BAR],
+  ['restaurants', (app) => new RestaurantsScreen(app), RESTAU],
+  ['all-inclusive', (app) => new AllInclusiveScreen(app), INCLU],
 ];
 
 describe.each(SCREENS)('the %s screen', (_name, create, table) => {
@@ -73,7 +73,7 @@ describe.each(SCREENS)('the %s screen', (_name, create, table) => {
     opened.setHours(h - 1);
     const state = create(appAt(opened.toString()));
     expect(state.open.every((flag) => !flag)).toBe(true);
-    state.initState();
+    state.opened();
     expect(state.open.map((flag) => (flag ? 'o' : '.'))).toEqual(table.map(([, hours]) => hours[h]));
   });
 });
@@ -93,12 +93,12 @@ describe('the hour value', () => {
   it('is taken once: a screen keeps its markers whatever the clock says later', () => {
     let now = new Date('2026-12-20T17:55:00+01:00');
     const app = { clock: { now: () => now }, content } as unknown as App;
-    const state = new _BarPageState(app);
-    state.initState();
+    const state = new BarsScreen(app);
+    state.opened();
     const markers = [...state.open];
     now = new Date('2026-12-20T19:30:00+01:00');
     state.build();
     expect(state.open).toEqual(markers);
-    expect(new _BarPageState(app).created).toEqual(now);
+    expect(new BarsScreen(app).created).toEqual(now);
   });
 });

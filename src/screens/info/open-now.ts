@@ -32,7 +32,7 @@ export abstract class OpenNowState extends ContentState {
     this.open = hoursRows(this.rows).map(() => false);
   }
 
-  override initState(): void {
+  override opened(): void {
     this.test();
   }
 

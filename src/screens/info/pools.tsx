@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Pool } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
@@ -17,13 +16,7 @@ export function poolRows(pool: Pool): Row[] {
 }
 
 /** The pools and the beach. */
-export class PoolPage implements Screen<App> {
-  createState(app: App): _PoolPageState {
-    return new _PoolPageState(app);
-  }
-}
-
-export class _PoolPageState extends ContentState {
+export class PoolScreen extends ContentState {
   constructor(app: App) {
     super(app, ({ content }) => poolRows(content.pool));
   }

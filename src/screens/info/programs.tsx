@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Programme } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row, type TextStyle } from './info-screen';
@@ -35,13 +34,7 @@ export function progRows(programme: Programme): Row[] {
 }
 
 /** The entertainment programme. */
-export class PorgPage implements Screen<App> {
-  createState(app: App): _PorgPageState {
-    return new _PorgPageState(app);
-  }
-}
-
-export class _PorgPageState extends ContentState {
+export class ProgrammeScreen extends ContentState {
   constructor(app: App) {
     super(app, ({ content }) => progRows(content.programme));
   }

@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Restaurants } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { BLACK, InfoScreen, Rows, gap, hoursRow, logo, type Row, type TextStyle } from './info-screen';
 import { OpenNowState } from './open-now';
@@ -30,13 +29,7 @@ export function restauRows(restaurants: Restaurants): Row[] {
 }
 
 /** The restaurants and their hours. */
-export class RestauPage implements Screen<App> {
-  createState(app: App): _RestauPageState {
-    return new _RestauPageState(app);
-  }
-}
-
-export class _RestauPageState extends OpenNowState {
+export class RestaurantsScreen extends OpenNowState {
   constructor(app: App) {
     super(app, ({ content }) => restauRows(content.restaurants));
   }

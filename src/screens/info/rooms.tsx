@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Rooms } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
 import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
@@ -25,13 +24,7 @@ export function roomRows(rooms: Rooms): Row[] {
 }
 
 /** What a room offers. */
-export class RomPage implements Screen<App> {
-  createState(app: App): _RomPageState {
-    return new _RomPageState(app);
-  }
-}
-
-export class _RomPageState extends ContentState {
+export class RoomsScreen extends ContentState {
   constructor(app: App) {
     super(app, ({ content }) => roomRows(content.rooms));
   }

@@ -1,7 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Rules } from '../../content/schema';
-import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
 import { BLACK, InfoScreen, RED, Rows, gap, logo, type Row } from './info-screen';
@@ -43,13 +42,7 @@ export function rulesRows(rules: Rules): Row[] {
 }
 
 /** The house rules. */
-export class RulesPage implements Screen<App> {
-  createState(app: App): _RulesPageState {
-    return new _RulesPageState(app);
-  }
-}
-
-export class _RulesPageState extends ContentState {
+export class RulesScreen extends ContentState {
   constructor(app: App) {
     super(app, ({ content }) => rulesRows(content.rules));
   }

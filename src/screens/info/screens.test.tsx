@@ -1,34 +1,34 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { ScreenState } from '../../platform/navigation/screen';
+import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { content } from '../../test/content';
-import { barRows, BarPage } from './bars';
-import { incluRows, IncluPage } from './all-inclusive';
+import { barRows, BarsScreen } from './bars';
+import { incluRows, AllInclusiveScreen } from './all-inclusive';
 import { textsOf, type Row } from './info-screen';
-import { notifRows, NotifPage } from './notification';
-import { poolRows, PoolPage } from './pools';
-import { progRows, PorgPage } from './programs';
-import { restauRows, RestauPage } from './restaurants';
-import { roomRows, RomPage } from './rooms';
-import { rulesRows, RulesPage } from './rules';
+import { notifRows, NotificationScreen } from './notification';
+import { poolRows, PoolScreen } from './pools';
+import { progRows, ProgrammeScreen } from './programs';
+import { restauRows, RestaurantsScreen } from './restaurants';
+import { roomRows, RoomsScreen } from './rooms';
+import { rulesRows, RulesScreen } from './rules';
 
 const app = { clock: { now: () => new Date(2026, 11, 20, 10, 30) }, content } as unknown as App;
 
-const SCREENS: [string, { createState(app: App): ScreenState<App> }, readonly Row[], boolean][] = [
-  ['bars', new BarPage(), barRows(content.bars), false],
-  ['restaurants', new RestauPage(), restauRows(content.restaurants), true],
-  ['pool', new PoolPage(), poolRows(content.pool), true],
-  ['all-inclusive', new IncluPage(), incluRows(content.inclusive), false],
-  ['room', new RomPage(), roomRows(content.rooms), true],
-  ['rules', new RulesPage(), rulesRows(content.rules), false],
-  ['programme', new PorgPage(), progRows(content.programme), true],
-  ['notification', new NotifPage(), notifRows([]), true],
+const SCREENS: [string, Screen<App>, readonly Row[], boolean][] = [
+  ['bars', (app) => new BarsScreen(app), barRows(content.bars), false],
+  ['restaurants', (app) => new RestaurantsScreen(app), restauRows(content.restaurants), true],
+  ['pool', (app) => new PoolScreen(app), poolRows(content.pool), true],
+  ['all-inclusive', (app) => new AllInclusiveScreen(app), incluRows(content.inclusive), false],
+  ['room', (app) => new RoomsScreen(app), roomRows(content.rooms), true],
+  ['rules', (app) => new RulesScreen(app), rulesRows(content.rules), false],
+  ['programme', (app) => new ProgrammeScreen(app), progRows(content.programme), true],
+  ['notification', (app) => new NotificationScreen(app), notifRows([]), true],
 ];
 
-function draw(screen: { createState(app: App): ScreenState<App> }) {
-  const state = screen.createState(app);
-  state.initState();
+function draw(screen: Screen<App>) {
+  const state = screen(app);
+  state.opened();
   return render(<>{state.build()}</>).container;
 }
 

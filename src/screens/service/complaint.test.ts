@@ -2,17 +2,17 @@ import { Moment } from '../../platform/navigation/redraw';
 import { FakeConnection } from '../../platform/device/connection';
 import { describe, expect, it } from 'vitest';
 import { FakeWindow, settle } from '../../test/window';
-import { Navigator } from '../../platform/navigation/page-stack';
+import { PageStack } from '../../platform/navigation/page-stack';
 import type { App } from '../../app/app';
 import { settings } from '../../app/settings';
 import { content } from '../../test/content';
-import { _RecPageState, SERVICES } from './complaint';
+import { ComplaintScreen, SERVICES } from './complaint';
 import { english } from '../../test/language';
 
 function screen() {
   const mails: URL[] = [];
   const app: App = {
-    navigator: new Navigator(new FakeWindow().asWindow()),
+    stack: new PageStack(new FakeWindow().asWindow()),
     launcher: { canOpen: async () => true, open: async (url) => (mails.push(new URL(url)), true) },
     clock: { now: () => new Date(), after: () => () => {} },
     settings,
@@ -28,7 +28,7 @@ function screen() {
       body: url.searchParams.get('body'),
     }));
   };
-  return { state: new _RecPageState(app), sent };
+  return { state: new ComplaintScreen(app), sent };
 }
 
 const body = (room: string, service: string, message: string) =>

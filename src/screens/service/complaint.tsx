@@ -2,20 +2,12 @@ import { msg, t } from '@lingui/core/macro';
 import { i18n } from '#texts';
 import type { JSX } from 'preact';
 import { DropDown, type DropDownItem } from '../../platform/widgets/drop-down/drop-down';
-import type { Screen } from '../../platform/navigation/screen';
-import type { App } from '../../app/app';
 import { FrameHeader, PageFrame } from '../../frame/frame';
 import { FrameState } from '../../frame/frame-state';
 import { ticketMailBody } from './mail';
 import './complaint.css';
 
 /** The complaint screen: a ticket to the reception. */
-export class RecPage implements Screen<App> {
-  createState(app: App): _RecPageState {
-    return new _RecPageState(app);
-  }
-}
-
 export const TEXT = {
   get heading() {
     return t`Reclamation`;
@@ -64,7 +56,7 @@ export const SERVICES: readonly DropDownItem<string>[] = SHOWN.map((shown) => ({
   value: shown.message!.replace(/ /g, ''),
 }));
 
-export class _RecPageState extends FrameState {
+export class ComplaintScreen extends FrameState {
   readonly kind = 'complaint';
 
   room = '';
@@ -105,7 +97,7 @@ export class _RecPageState extends FrameState {
             onInput={(e) => (this.room = e.currentTarget.value)}
           />
           <DropDown
-            navigator={this.app.navigator}
+            stack={this.app.stack}
             label={t`Service`}
             items={SERVICES}
             hint={TEXT.serviceHint}

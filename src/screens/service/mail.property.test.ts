@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { guestText } from '../../test/guest-text';
 import { readMailto } from '../../test/mailto';
 import { recordingApp } from '../../test/phone';
-import { _RecPageState } from './complaint';
+import { ComplaintScreen } from './complaint';
 
 describe('whatever a guest types reaches the reception exactly, and only as the body', () => {
   it('the complaint ticket', { timeout: 60_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(guestText, guestText, async (room, message) => {
         const { app, handed } = recordingApp();
-        const state = new _RecPageState(app);
+        const state = new ComplaintScreen(app);
         state.room = room;
         state.message = message;
         state.submit();

@@ -1,34 +1,36 @@
 import type { JSX } from 'preact';
 import { img } from '../../assets/img';
 import { ScreenState, type Screen } from '../../platform/navigation/screen';
-import { SplashScreen } from '../../platform/widgets/splash/splash-screen';
+import { Splash } from '../../platform/widgets/splash/splash';
 import type { App } from '../../app/app';
-import { FIRST_SCREENFUL_PICTURES, HomePage } from '../home/home';
 
 /** The splash screen: the logo over the background for five seconds, then the home screen. */
-export class Home1 implements Screen<App> {
-  createState(app: App): _Home1State {
-    return new _Home1State(app);
+export class SplashScreen extends ScreenState<App> {
+  constructor(
+    app: App,
+    private readonly next: Screen<App>,
+    /** The pictures of the next screen's first screenful, fetched while the splash stands. */
+    private readonly pictures: readonly string[],
+  ) {
+    super(app);
   }
-}
 
-export class _Home1State extends ScreenState<App> {
   // The splash's idle time fetches the pictures of the home screen's first screenful, so that it shows
   // whole. The carousels' engine is not among them: the home screen draws its first position without
   // it, and fetches it once shown.
-  override initState(): void {
+  override opened(): void {
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
     whenIdle(() => {
-      for (const picture of FIRST_SCREENFUL_PICTURES) new Image().src = picture;
+      for (const picture of this.pictures) new Image().src = picture;
     });
   }
 
   build(): JSX.Element {
     return (
-      <SplashScreen
+      <Splash
         app={this.app}
         seconds={5}
-        next={() => new HomePage()}
+        next={this.next}
         image={img.logo}
         photoSize={100}
         backgroundImage={img.rectangle1}

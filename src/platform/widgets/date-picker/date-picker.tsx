@@ -4,7 +4,7 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DayPicker, type DayButtonProps, type DayPickerLocale } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import type { Navigator } from '../../navigation/page-stack';
+import type { PageStack } from '../../navigation/page-stack';
 import { onListboxKey } from '../drop-down/listbox-keys';
 import './date-picker.css';
 
@@ -25,10 +25,10 @@ export interface DatePickerOptions {
  * Opens the modal date picker over the page, as a dialog the back action closes. Resolves with the
  * chosen date-time (a chosen day at midnight), or undefined when the guest dismissed it.
  */
-export function showDatePicker(navigator: Navigator, options: DatePickerOptions): Promise<Date | undefined> {
+export function showDatePicker(stack: PageStack, options: DatePickerOptions): Promise<Date | undefined> {
   return new Promise((resolve) => {
     let result: Date | undefined;
-    const overlay = navigator.open({
+    const overlay = stack.open({
       dialog: {
         label: options.label,
         className: 'date-picker-dialog',

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../navigation/page-stack';
+import type { PageStack } from '../../navigation/page-stack';
 import { Glyph } from '../glyph/glyph';
 import { onListboxKey } from './listbox-keys';
 import './drop-down.css';
@@ -10,7 +10,7 @@ export interface DropDownItem<V> {
 }
 
 interface DropDownProps<V> {
-  navigator: Navigator;
+  stack: PageStack;
   label: string;
   items: readonly DropDownItem<V>[];
   /** Shown while nothing is chosen. */
@@ -24,19 +24,11 @@ interface DropDownProps<V> {
  * A drop-down list: a button that shows the chosen item's text (or the hint) and opens the items as
  * a modal list, which the back action, a tap outside or Escape closes without a change.
  */
-export function DropDown<V>({
-  navigator,
-  label,
-  items,
-  hint,
-  value,
-  onChange,
-  class: extra,
-}: DropDownProps<V>) {
+export function DropDown<V>({ stack, label, items, hint, value, onChange, class: extra }: DropDownProps<V>) {
   const chosen = items.find((item) => item.value === value);
 
   function open() {
-    const overlay = navigator.open({
+    const overlay = stack.open({
       dialog: {
         label,
         className: 'drop-down-menu',

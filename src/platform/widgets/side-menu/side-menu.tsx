@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX, RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { rightToLeft } from '../../device/direction';
-import type { Navigator, Overlay } from '../../navigation/page-stack';
+import type { PageStack, Overlay } from '../../navigation/page-stack';
 import { usePageActive } from '../../navigation/page-stack-view';
 import { useSubscription } from '../../navigation/redraw';
 import './side-menu.css';
@@ -11,7 +11,7 @@ export class FrameKey {
   private overlay?: Overlay;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly navigator: Navigator) {}
+  constructor(private readonly stack: PageStack) {}
 
   get isMenuOpen(): boolean {
     return this.overlay !== undefined;
@@ -19,7 +19,7 @@ export class FrameKey {
 
   openMenu(): void {
     if (this.overlay) return;
-    this.overlay = this.navigator.open({
+    this.overlay = this.stack.open({
       onClosed: () => {
         this.overlay = undefined;
         this.changed();

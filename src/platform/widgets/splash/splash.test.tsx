@@ -1,23 +1,24 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { Platform, Screen } from '../../navigation/screen';
-import { SplashScreen } from './splash-screen';
+import type { Screen } from '../../navigation/screen';
+import type { Platform } from '../../platform';
+import { Splash } from './splash';
 
-/** A clock at `now` whose timers are recorded, and a navigator that records the replacement. */
+/** A clock at `now` whose timers are recorded, and a stack that records the replacement. */
 function showSplash(now: number, shownAt: number) {
   const timers: number[] = [];
   const replace = vi.fn();
   const app = {
-    navigator: { replace },
+    stack: { replace },
     launcher: {},
     clock: { now: () => new Date(now), after: (ms: number) => (timers.push(ms), () => {}) },
   } as unknown as Platform;
   const next = {} as Screen<Platform>;
   render(
-    <SplashScreen
+    <Splash
       app={app}
       seconds={5}
-      next={() => next}
+      next={next}
       image=""
       backgroundImage=""
       photoSize={100}

@@ -1,13 +1,14 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import type { Platform, Screen } from '../../navigation/screen';
+import type { Screen } from '../../navigation/screen';
+import type { Platform } from '../../platform';
 
-export interface SplashScreenProps {
-  app: Platform;
+export interface SplashProps<A extends Platform> {
+  app: A;
   /** Whole seconds the splash stands, counted from `shownAt`. */
   seconds: number;
   /** The screen that replaces the splash when the time is up. */
-  next: () => Screen<Platform>;
+  next: Screen<A>;
   image: string;
   backgroundImage: string;
   /** Radius of the circle the image sits in. */
@@ -20,7 +21,7 @@ export interface SplashScreenProps {
  * A timed splash: the picture over a background for a fixed time, then it replaces itself with the
  * next screen. Taps do nothing. Its look matches the page's own first paint, class for class.
  */
-export function SplashScreen(props: SplashScreenProps): JSX.Element {
+export function Splash<A extends Platform>(props: SplashProps<A>): JSX.Element {
   const { app, seconds, next, image, backgroundImage, photoSize, shownAt } = props;
 
   // One-shot: the timer starts when the splash first shows and is never restarted.
@@ -30,10 +31,10 @@ export function SplashScreen(props: SplashScreenProps): JSX.Element {
     // The app can arrive after the time is up (a slow network): then the next screen comes at once.
     if (left <= 0) {
       let cancelled = false;
-      queueMicrotask(() => cancelled || app.navigator.replace(next()));
+      queueMicrotask(() => cancelled || app.stack.replace(next));
       return () => (cancelled = true);
     }
-    return app.clock.after(left, () => app.navigator.replace(next()));
+    return app.clock.after(left, () => app.stack.replace(next));
   }, []);
 
   const side = `${photoSize * 2}px`;
