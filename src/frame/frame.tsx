@@ -33,7 +33,7 @@ const LOOK: Record<FrameKind, KindLook> = {
 };
 
 const MENU_ENTRIES: { label: MessageDescriptor; small?: boolean; target: Address }[] = [
-  { label: msg`BookingScreen`, target: 'booking' },
+  { label: msg`Reservation`, target: 'booking' },
   { label: msg`Notification`, target: 'notification' },
   { label: msg`Programs`, target: 'programs' },
   { label: msg`All Inclusive`, small: true, target: 'all-inclusive' },

@@ -37,7 +37,7 @@ export class BookingScreen extends ScreenState<App> {
     // The back action leaves the screen at once, however many links were followed in the site.
     const { stack, settings } = this.app;
     return (
-      <main class="reservation" aria-label={t`BookingScreen`}>
+      <main class="reservation" aria-label={t`Reservation`}>
         {this.online ? (
           <WebView src={settings.bookingUrl} label={t`Booking`} onLoad={() => stack.frameLoaded()} />
         ) : (
