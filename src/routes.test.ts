@@ -79,4 +79,16 @@ describe('the table of screens', () => {
     expect(stack.pages).toHaveLength(1);
     expect(stack.dialogs).toHaveLength(0);
   });
+
+  it('opens each dialog over itself, with the home dialogs’ own dimming', () => {
+    const { stack } = phone();
+    const state = stack.pages[0].state as HomeScreen;
+    state.openWifi();
+    state.openRating();
+    expect(stack.dialogs.map((d) => [d.dialog?.label, d.dialog?.className])).toEqual([
+      ['Wi-Fi', 'home-dialog'],
+      ['Rating', 'home-dialog'],
+    ]);
+    expect(stack.pages).toHaveLength(1);
+  });
 });

@@ -13,7 +13,7 @@ export abstract class FrameState extends ScreenState<App> {
   frameKey = new FrameKey(this.app.stack);
 
   /** The mail action. Nobody waits for it; a failure goes to the app's report of unhandled errors. */
-  _launchURL(recipient: string, subject: string, body: string): Promise<void> {
+  mail(recipient: string, subject: string, body: string): Promise<void> {
     return sendMail(this.app.launcher, recipient, subject, body);
   }
 

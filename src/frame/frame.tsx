@@ -116,7 +116,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
             <ContactIcon
               label={t`Mail`}
               glyph={GLYPH.mail}
-              onTap={() => void state._launchURL(state.app.content.hotel.receptionMail, 'hello', 'hello')}
+              onTap={() => void state.mail(state.app.content.hotel.receptionMail, 'hello', 'hello')}
             />
             <span class="contact-slot" />
             <ContactIcon label={t`Map`} glyph={GLYPH.map} onTap={() => void state.openMap()} />

@@ -170,7 +170,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
       return;
     }
     this.addmailbody();
-    void this._launchURL(this.app.content.hotel.receptionMail, 'CHECKIN', this.mailBody!);
+    void this.mail(this.app.content.hotel.receptionMail, 'CHECKIN', this.mailBody!);
   }
 
   addmailbody(): void {

@@ -1,5 +1,5 @@
 import { FakeConnection } from '../../platform/device/connection';
-import { screenOpener } from '../../routes';
+import { Moment } from '../../platform/navigation/redraw';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../platform/device/clock';
 import { FakeWindow } from '../../test/window';
@@ -26,7 +26,7 @@ function home() {
     language: english(),
     content,
     connection: new FakeConnection(),
-    screens: screenOpener(() => app),
+    screens: { open() {}, onDemandFetched: new Moment() },
   };
   stack.start(app, (app) => new HomeScreen(app));
   const state = stack.pages[0].state as HomeScreen;
@@ -65,16 +65,5 @@ describe('home screen', () => {
     state.onRatingUpdate(2);
     expect(rebuilt).toBe(1);
     expect(state.rating).toBe(2);
-  });
-
-  it('opens each dialog over itself, with the home dialogs’ own dimming', () => {
-    const { state, stack } = home();
-    state.openWifi();
-    state.openRating();
-    expect(stack.dialogs.map((d) => [d.dialog?.label, d.dialog?.className])).toEqual([
-      ['Wi-Fi', 'home-dialog'],
-      ['Rating', 'home-dialog'],
-    ]);
-    expect(stack.pages).toHaveLength(1);
   });
 });

@@ -131,7 +131,7 @@ export class HomeScreen extends FrameState {
   /** Mails the rating held at this moment; nobody waits for the mail application. */
   sendRating(): void {
     const body = `My Rating is ${ratingText(this.rating)} Stars`;
-    void this._launchURL(this.app.content.hotel.receptionMail, MAIL_SUBJECT, body);
+    void this.mail(this.app.content.hotel.receptionMail, MAIL_SUBJECT, body);
   }
 
   build(): JSX.Element {

@@ -75,7 +75,7 @@ export class ComplaintScreen extends FrameState {
   /** "SUBMIT": nothing is checked; the ticket goes as it stands. */
   submit(): void {
     this.addmailbody();
-    void this._launchURL(this.app.content.hotel.receptionMail, 'Ticket', this.mailBody!);
+    void this.mail(this.app.content.hotel.receptionMail, 'Ticket', this.mailBody!);
   }
 
   build(): JSX.Element {

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
-import { barRows } from '../screens/info/bars';
-import { ANSWER_STYLE, QUESTION_STYLE } from '../screens/info/faq';
-import { incluRows } from '../screens/info/all-inclusive';
-import { textsOf, type StyledText } from '../screens/info/info-screen';
-import { notifRows } from '../screens/info/notification';
-import { poolRows } from '../screens/info/pools';
-import { progRows } from '../screens/info/programs';
-import { restauRows } from '../screens/info/restaurants';
-import { roomRows } from '../screens/info/rooms';
-import { rulesRows } from '../screens/info/rules';
-import { content } from '../test/content';
-import { drawn, facesShipped, type ShippedFace } from '../test/shipped-faces';
+import { barRows } from './bars';
+import { ANSWER_STYLE, QUESTION_STYLE } from './faq';
+import { incluRows } from './all-inclusive';
+import { textsOf, type StyledText } from './info-screen';
+import { notifRows } from './notification';
+import { poolRows } from './pools';
+import { progRows } from './programs';
+import { restauRows } from './restaurants';
+import { roomRows } from './rooms';
+import { rulesRows } from './rules';
+import { content } from '../../test/content';
+import { drawn, facesShipped, type ShippedFace } from '../../test/shipped-faces';
 
 const TEXTS: StyledText[] = [
   ...[
