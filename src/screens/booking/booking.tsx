@@ -5,15 +5,6 @@ import { WebView } from '../../platform/widgets/web-view/web-view';
 import type { App } from '../../app/app';
 import './booking.css';
 
-const TEXT = {
-  get offline() {
-    return t`The booking page needs a connection.`;
-  },
-  get later() {
-    return t`It opens by itself once the phone is back online.`;
-  },
-};
-
 /** The booking web site, shown inside the app. */
 export class BookingScreen extends ScreenState<App> {
   /** With no network the site cannot load: the app says so, and loads it once the phone is back. */
@@ -42,8 +33,8 @@ export class BookingScreen extends ScreenState<App> {
           <WebView src={settings.bookingUrl} label={t`Booking`} onLoad={() => stack.frameLoaded()} />
         ) : (
           <div class="reservation-offline" role="status">
-            <p>{TEXT.offline}</p>
-            <p class="reservation-later">{TEXT.later}</p>
+            <p>{t`The booking page needs a connection.`}</p>
+            <p class="reservation-later">{t`It opens by itself once the phone is back online.`}</p>
           </div>
         )}
       </main>
