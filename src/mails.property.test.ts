@@ -1,11 +1,10 @@
-import { i18n, type Messages } from '#texts';
+import { i18n, type MessageDescriptor, type Messages } from '#texts';
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CheckinScreen } from './screens/checkin/checkin';
-import { DOCUMENT_TYPES } from './screens/checkin/checkin-form';
-import { DIALLING_CODES, NATIONALITIES } from './screens/checkin/tables';
-import { ComplaintScreen, SERVICES } from './screens/service/complaint';
-import type { DropDownItem } from './platform/widgets/drop-down/drop-down';
+import { DIALLING_CODES, DOCUMENT_TYPES, NATIONALITIES } from './screens/checkin/tables';
+import { ComplaintScreen } from './screens/service/complaint';
+import { SERVICES } from './screens/service/services';
 import {
   REQUIRED_FIELDS as REQUIRED,
   TYPED_FIELDS as TYPED,
@@ -49,9 +48,9 @@ const guest = fc.record({
 type Guest = typeof guest extends fc.Arbitrary<infer G> ? G : never;
 
 /** The item of a drop-down list that a guest taps: the one that shows the text they read. */
-function tapped<V>(items: readonly DropDownItem<V>[], at: number): V {
-  const shown = items[at].text;
-  const found = items.filter((item) => item.text === shown);
+function tapped<V>(items: readonly { text: MessageDescriptor; value: V }[], at: number): V {
+  const shown = i18n._(items[at].text);
+  const found = items.filter((item) => i18n._(item.text) === shown);
   expect(found, `two items read ${JSON.stringify(shown)}`).toHaveLength(1);
   return found[0].value;
 }
@@ -65,21 +64,21 @@ async function mailsIn(code: (typeof LANGUAGES)[number], g: Guest): Promise<stri
   for (const key of TYPED) checkin.enter(key, g.typed[key]);
   if (g.nationality) {
     const { at, inEnglish } = g.nationality;
-    checkin.formKey.enter(inEnglish ? NATIONALITIES[at] : checkin.formKey.items[at]);
+    checkin.nationalityForm.enter(inEnglish ? NATIONALITIES[at] : checkin.nationalityForm.items[at]);
   }
-  if (g.lookUp) checkin.rechercher();
+  if (g.lookUp) checkin.lookUpDiallingCode();
   if (g.documentType !== null) checkin.chooseDocumentType(tapped(DOCUMENT_TYPES, g.documentType));
   const pick = async (date: Date | null, open: () => Promise<void>) => {
     if (!date) return;
     checkin.pickDate = async () => date;
     await open();
   };
-  await pick(g.birth, () => checkin._showDateTimePickerdt());
-  await pick(g.arrival, () => checkin._showDateTimePickerfrom());
-  await pick(g.to, () => checkin._showDateTimePickerto());
-  await pick(g.departure, () => checkin._showDateTimePickerdepa());
-  if (g.countDays) checkin.total();
-  checkin.test();
+  await pick(g.birth, () => checkin.pickBirthDate());
+  await pick(g.arrival, () => checkin.pickArrivalDate());
+  await pick(g.to, () => checkin.pickStayEnd());
+  await pick(g.departure, () => checkin.pickDepartureDate());
+  if (g.countDays) checkin.countDays();
+  checkin.submit();
 
   const complaint = new ComplaintScreen(app);
   complaint.room = g.room;

@@ -1,13 +1,13 @@
 import { plural, t } from '@lingui/core/macro';
+import { i18n } from '#texts';
 import type { JSX } from 'preact';
-import { DropDown, type DropDownItem } from '../../platform/widgets/drop-down/drop-down';
+import { DropDown } from '../../platform/widgets/drop-down/drop-down';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
 import { Typeahead, type TypeaheadForm } from '../../platform/widgets/typeahead/typeahead';
 import { FrameHeader, PageFrame } from '../../frame/frame';
 import type { FrameState } from '../../frame/frame-state';
+import { DOCUMENT_TYPES, type DocumentType } from './tables';
 import './checkin.css';
-
-export type DocumentType = 'PASPPORT' | 'CIN';
 
 /** The one-line fields, each holding its text as typed. */
 export type TextKey =
@@ -23,103 +23,26 @@ export type TextKey =
 
 /** What the form shows of the check-in screen's state (checkin.tsx) and what its controls call. */
 export interface CheckinFields extends FrameState, Readonly<Record<TextKey, string>> {
-  readonly formKey: TypeaheadForm;
+  readonly nationalityForm: TypeaheadForm;
   readonly documentType?: DocumentType;
   readonly diallingCodeText: string;
   readonly phoneFieldShown: boolean;
-  readonly dayCountText: string;
-  /** The days counted, shown in the guest's language; the mail carries dayCountText. */
+  /** The days counted, shown in the guest's language; the mail carries its own text of them. */
   readonly days?: number;
   enter(key: TextKey, text: string): void;
   chooseDocumentType(type: DocumentType): void;
-  rechercher(): void;
-  total(): void;
-  test(): void;
-  _showDateTimePickerdt(): Promise<void>;
-  _showDateTimePickerfrom(): Promise<void>;
-  _showDateTimePickerto(): Promise<void>;
-  _showDateTimePickerdepa(): Promise<void>;
+  lookUpDiallingCode(): void;
+  countDays(): void;
+  submit(): void;
+  pickBirthDate(): Promise<void>;
+  pickArrivalDate(): Promise<void>;
+  pickStayEnd(): Promise<void>;
+  pickDepartureDate(): Promise<void>;
 }
 
-// The labels' indent is the layout's, not the words': every language has it.
+// The labels' indent is the layout's, not the words': every language has it. The blanks inside the
+// texts are the hotel's, as drawn.
 const INDENT = '     ';
-
-// Every text of the screen, written once, blanks as they are drawn.
-export const TEXT = {
-  get heading() {
-    return '  ' + t`Traveller file`;
-  },
-  get name() {
-    return INDENT + t`Name `;
-  },
-  get lastName() {
-    return INDENT + t`Last Name `;
-  },
-  get birthDate() {
-    return t`Birth date `;
-  },
-  get placeOfBirth() {
-    return INDENT + t`Place of birth`;
-  },
-  get nationalityHint() {
-    return t`Choose a nationality`;
-  },
-  get phone() {
-    return INDENT + t`Phone`;
-  },
-  get profession() {
-    return INDENT + t`Profession`;
-  },
-  get email() {
-    return INDENT + t`E-MAIL`;
-  },
-  get selectDate() {
-    return INDENT + t`Select a  date `;
-  },
-  get arrival() {
-    return t`Date of arrival `;
-  },
-  get to() {
-    return t`To`;
-  },
-  get arrivingFrom() {
-    return INDENT + t`Arriving from`;
-  },
-  get goTo() {
-    return INDENT + t`Go to`;
-  },
-  get departure() {
-    return t`Date of departure`;
-  },
-  get id() {
-    return INDENT + t`ID `;
-  },
-  get documentHint() {
-    return t`PASPPORT`;
-  },
-  get numberHint() {
-    return t` NUMBER`;
-  },
-  get submit() {
-    return t`SUBMIT`;
-  },
-};
-
-// Shown in the guest's language; the mail carries the value.
-export const DOCUMENT_TYPES: DropDownItem<DocumentType>[] = [
-  {
-    get text() {
-      return t({ message: ' PASPPORT', comment: 'A document type: the passport' });
-    },
-    value: 'PASPPORT',
-  },
-  {
-    get text() {
-      return t({ message: 'CIN', comment: 'A document type: the national identity card' });
-    },
-    value: 'CIN',
-  },
-];
 
 const GLYPH = { calendar: 0xe916, mobile: 0xe324, check: 0xe5ca };
 
@@ -185,27 +108,31 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
   return (
     <PageFrame state={state}>
       <FrameHeader />
-      <h1 class="checkin-heading">{TEXT.heading}</h1>
-      <Label text={TEXT.name} required />
+      <h1 class="checkin-heading">{'  ' + t`Traveller file`}</h1>
+      <Label text={INDENT + t`Name `} required />
       <CardField state={state} field="name" label={t`Name`} required />
-      <Label text={TEXT.lastName} required />
+      <Label text={INDENT + t`Last Name `} required />
       <CardField state={state} field="lastName" label={t`Last Name`} required />
       <div class="checkin-row">
-        <Label text={TEXT.birthDate} required />
+        <Label text={t`Birth date `} required />
         <IconButton
           label={t`Choose birth date`}
           glyph={GLYPH.calendar}
-          onTap={() => void state._showDateTimePickerdt()}
+          onTap={() => void state.pickBirthDate()}
         />
       </div>
-      <Label text={TEXT.placeOfBirth} />
+      <Label text={INDENT + t`Place of birth`} />
       <CardField state={state} field="placeOfBirth" label={t`Place of birth`} />
       <div class="checkin-card checkin-nationality">
-        <Typeahead form={state.formKey} label={t`Nationality`} hint={TEXT.nationalityHint} />
+        <Typeahead form={state.nationalityForm} label={t`Nationality`} hint={t`Choose a nationality`} />
       </div>
       <div class="checkin-row checkin-phone">
-        <Label text={TEXT.phone} />
-        <IconButton label={t`Look up dialling code`} glyph={GLYPH.mobile} onTap={() => state.rechercher()} />
+        <Label text={INDENT + t`Phone`} />
+        <IconButton
+          label={t`Look up dialling code`}
+          glyph={GLYPH.mobile}
+          onTap={() => state.lookUpDiallingCode()}
+        />
         <span class="checkin-code" dir="ltr">
           {state.diallingCodeText}
         </span>
@@ -213,48 +140,44 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
           <Field state={state} field="phone" label={t`Phone`} dir="ltr" />
         </div>
       </div>
-      <Label text={TEXT.profession} />
+      <Label text={INDENT + t`Profession`} />
       <CardField state={state} field="profession" label={t`Profession`} hint="" class="large" />
-      <Label text={TEXT.email} />
+      <Label text={INDENT + t`E-MAIL`} />
       <CardField state={state} field="email" label={t`E-MAIL`} dir="ltr" />
-      <Label text={TEXT.selectDate} required />
+      <Label text={INDENT + t`Select a  date `} required />
       <div class="checkin-row checkin-stay">
-        <Label text={TEXT.arrival} />
+        <Label text={t`Date of arrival `} />
         <IconButton
           label={t`Choose date of arrival`}
           glyph={GLYPH.calendar}
-          onTap={() => void state._showDateTimePickerfrom()}
+          onTap={() => void state.pickArrivalDate()}
         />
-        <Label text={TEXT.to} />
-        <IconButton
-          label={t`Choose To date`}
-          glyph={GLYPH.calendar}
-          onTap={() => void state._showDateTimePickerto()}
-        />
-        <IconButton label={t`Count days`} glyph={GLYPH.check} onTap={() => state.total()} />
+        <Label text={t`To`} />
+        <IconButton label={t`Choose To date`} glyph={GLYPH.calendar} onTap={() => void state.pickStayEnd()} />
+        <IconButton label={t`Count days`} glyph={GLYPH.check} onTap={() => state.countDays()} />
         <span class="checkin-days" aria-live="polite">
           {state.days === undefined ? '' : plural(state.days, { one: '# day', other: '# day' })}
         </span>
       </div>
-      <Label text={TEXT.arrivingFrom} />
+      <Label text={INDENT + t`Arriving from`} />
       <CardField state={state} field="arrivingFrom" label={t`Arriving from`} />
-      <Label text={TEXT.goTo} />
+      <Label text={INDENT + t`Go to`} />
       <CardField state={state} field="goTo" label={t`Go to`} />
       <div class="checkin-row">
-        <Label text={TEXT.departure} />
+        <Label text={t`Date of departure`} />
         <IconButton
           label={t`Choose date of departure`}
           glyph={GLYPH.calendar}
-          onTap={() => void state._showDateTimePickerdepa()}
+          onTap={() => void state.pickDepartureDate()}
         />
       </div>
-      <Label text={TEXT.id} required />
+      <Label text={INDENT + t`ID `} required />
       <div class="checkin-row checkin-identity">
         <DropDown
           stack={state.app.stack}
           label={t`Document type`}
-          items={DOCUMENT_TYPES}
-          hint={TEXT.documentHint}
+          items={DOCUMENT_TYPES.map(({ text, value }) => ({ text: i18n._(text), value }))}
+          hint={t`PASPPORT`}
           value={state.documentType}
           onChange={(type) => state.chooseDocumentType(type)}
           class="checkin-document"
@@ -264,15 +187,15 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
             state={state}
             field="documentNumber"
             label={t`Document number`}
-            hint={TEXT.numberHint}
+            hint={t` NUMBER`}
             required
             dir="ltr"
           />
         </div>
       </div>
       <div class="checkin-submit-row">
-        <button type="button" class="raised-button checkin-submit" onClick={() => state.test()}>
-          {TEXT.submit}
+        <button type="button" class="raised-button checkin-submit" onClick={() => state.submit()}>
+          {t`SUBMIT`}
         </button>
       </div>
     </PageFrame>

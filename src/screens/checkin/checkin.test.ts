@@ -56,9 +56,9 @@ async function required(s: ReturnType<typeof screen>) {
   s.state.enter('lastName', 'Ben Salah');
   s.state.enter('documentNumber', 'X123');
   s.pickerAnswers(new Date(1985, 2, 12), new Date(2027, 0, 10), new Date(2027, 0, 14));
-  await s.state._showDateTimePickerdt();
-  await s.state._showDateTimePickerfrom();
-  await s.state._showDateTimePickerto();
+  await s.state.pickBirthDate();
+  await s.state.pickArrivalDate();
+  await s.state.pickStayEnd();
 }
 
 const HEAD = '<html><body> <fieldset> <legend><h4>Fiche Voyageur:</h4></legend>';
@@ -67,13 +67,12 @@ const TAIL = ' </fieldset></body></html>';
 describe('dialling-code lookup (the phone button)', () => {
   it('saves a nationality of the list and shows its code and the Phone field', () => {
     const { state } = screen();
-    state.formKey.enter('Tunisian');
-    state.rechercher();
+    state.nationalityForm.enter('Tunisian');
+    state.lookUpDiallingCode();
     expect(state).toMatchObject({
       phoneFieldShown: true,
-      chosenNationality: 'Tunisian',
+      nationality: 'Tunisian',
       diallingCodeText: '+ 216',
-      formValues: { nationality: 'Tunisian' },
     });
   });
 
@@ -84,20 +83,20 @@ describe('dialling-code lookup (the phone button)', () => {
     ['Welsh', '+ 44'],
   ])('gives %s the code %s', (nationality, code) => {
     const { state } = screen();
-    state.formKey.enter(nationality);
-    state.rechercher();
+    state.nationalityForm.enter(nationality);
+    state.lookUpDiallingCode();
     expect(state.diallingCodeText).toBe(code);
   });
 
   it('refuses a nationality in small letters and keeps the earlier lookup', () => {
     const { state } = screen();
-    state.formKey.enter('Tunisian');
-    state.rechercher();
-    state.formKey.enter('french');
-    expect(state.formKey.refused).toBe(true);
-    state.rechercher();
+    state.nationalityForm.enter('Tunisian');
+    state.lookUpDiallingCode();
+    state.nationalityForm.enter('french');
+    expect(state.nationalityForm.refused).toBe(true);
+    state.lookUpDiallingCode();
     expect(state).toMatchObject({
-      chosenNationality: 'Tunisian',
+      nationality: 'Tunisian',
       diallingCodeText: '+ 216',
       phoneFieldShown: true,
     });
@@ -105,25 +104,25 @@ describe('dialling-code lookup (the phone button)', () => {
 
   it('saves an empty field as an empty nationality and keeps the code', () => {
     const { state } = screen();
-    state.formKey.enter('Tunisian');
-    state.rechercher();
-    state.formKey.enter('');
-    state.rechercher();
-    expect(state).toMatchObject({ chosenNationality: '', diallingCodeText: '+ 216', phoneFieldShown: true });
+    state.nationalityForm.enter('Tunisian');
+    state.lookUpDiallingCode();
+    state.nationalityForm.enter('');
+    state.lookUpDiallingCode();
+    expect(state).toMatchObject({ nationality: '', diallingCodeText: '+ 216', phoneFieldShown: true });
   });
 
   it('on a fresh screen with an empty field shows the Phone field and no code', () => {
     const { state } = screen();
-    state.rechercher();
-    expect(state).toMatchObject({ chosenNationality: '', diallingCodeText: '', phoneFieldShown: true });
+    state.lookUpDiallingCode();
+    expect(state).toMatchObject({ nationality: '', diallingCodeText: '', phoneFieldShown: true });
   });
 
   it('changes nothing while another nationality is only chosen in the field', () => {
     const { state } = screen();
-    state.formKey.enter('Tunisian');
-    state.rechercher();
-    state.formKey.enter('French');
-    expect(state).toMatchObject({ chosenNationality: 'Tunisian', diallingCodeText: '+ 216' });
+    state.nationalityForm.enter('Tunisian');
+    state.lookUpDiallingCode();
+    state.nationalityForm.enter('French');
+    expect(state).toMatchObject({ nationality: 'Tunisian', diallingCodeText: '+ 216' });
   });
 });
 
@@ -132,10 +131,10 @@ describe('date pickers', () => {
     const s = screen();
     s.pickerAnswers();
     s.clock.now = () => new Date(2026, 11, 20, 8, 30); // the current moment has moved on
-    await s.state._showDateTimePickerdt();
-    await s.state._showDateTimePickerfrom();
-    await s.state._showDateTimePickerto();
-    await s.state._showDateTimePickerdepa();
+    await s.state.pickBirthDate();
+    await s.state.pickArrivalDate();
+    await s.state.pickStayEnd();
+    await s.state.pickDepartureDate();
     const now = new Date(2026, 11, 20, 8, 30);
     const stay = { initial: OPENED, first: OPENED, last: new Date(2028, 0, 1), view: 'day' };
     expect(s.picked).toEqual([
@@ -149,10 +148,10 @@ describe('date pickers', () => {
   it('write the date texts, and keep the previous value when dismissed', async () => {
     const s = screen();
     s.pickerAnswers(new Date(1985, 2, 12), undefined, new Date(2020, 7, 10), undefined);
-    await s.state._showDateTimePickerdt();
-    await s.state._showDateTimePickerdt();
-    await s.state._showDateTimePickerfrom();
-    await s.state._showDateTimePickerfrom();
+    await s.state.pickBirthDate();
+    await s.state.pickBirthDate();
+    await s.state.pickArrivalDate();
+    await s.state.pickArrivalDate();
     expect(s.state.birthDateText).toBe('1985-03-12 00:00:00.000');
     expect(s.state.arrivalDate).toEqual(new Date(2020, 7, 10));
     expect(s.state.arrivalDateText).toBe('2020-08-10 00:00:00.000');
@@ -161,17 +160,17 @@ describe('date pickers', () => {
   it('count the stay only at the check mark, and not before both dates are set', async () => {
     const s = screen();
     s.pickerAnswers(OPENED, new Date(2026, 11, 23), new Date(2026, 11, 30));
-    s.state.total();
+    s.state.countDays();
     expect(s.state.dayCountText).toBe('');
-    await s.state._showDateTimePickerfrom(); // confirmed on its initial moment, 10:00
-    s.state.total();
+    await s.state.pickArrivalDate(); // confirmed on its initial moment, 10:00
+    s.state.countDays();
     expect(s.state.dayCountText).toBe('');
-    await s.state._showDateTimePickerto();
-    s.state.total();
+    await s.state.pickStayEnd();
+    s.state.countDays();
     expect(s.state.dayCountText).toBe('4 day');
-    await s.state._showDateTimePickerto();
+    await s.state.pickStayEnd();
     expect(s.state.dayCountText).toBe('4 day');
-    s.state.total();
+    s.state.countDays();
     expect(s.state.dayCountText).toBe('11 day');
   });
 });
@@ -182,16 +181,17 @@ describe('SUBMIT', () => {
     s.state.enter('name', 'Amel');
     s.state.enter('lastName', 'Ben Salah');
     s.state.enter('documentNumber', 'X123');
-    s.state.test();
+    const compose = vi.spyOn(s.state, 'composeMail');
+    s.state.submit();
     expect(s.stack.dialogs.map((d) => d.dialog?.label)).toEqual(['Required fields']);
-    expect(s.state.mailBody).toBeUndefined();
+    expect(compose).not.toHaveBeenCalled();
     expect(await s.sent()).toEqual([]);
   });
 
   it('with only the six required values mails "null" for what was never set', async () => {
     const s = screen();
     await required(s);
-    s.state.test();
+    s.state.submit();
     expect(s.stack.dialogs).toEqual([]);
     expect(await s.sent()).toEqual([
       {
@@ -217,13 +217,13 @@ describe('SUBMIT', () => {
     s.state.enter('email', 'amel@example.org');
     s.state.enter('arrivingFrom', 'Tunis');
     s.state.enter('goTo', 'Djerba');
-    s.state.formKey.enter('Tunisian');
-    s.state.rechercher();
+    s.state.nationalityForm.enter('Tunisian');
+    s.state.lookUpDiallingCode();
     s.state.chooseDocumentType('PASPPORT');
     s.pickerAnswers(new Date(2027, 0, 20));
-    await s.state._showDateTimePickerdepa();
-    s.state.total();
-    s.state.test();
+    await s.state.pickDepartureDate();
+    s.state.countDays();
+    s.state.submit();
     const [mail] = await s.sent();
     expect(mail.body).toBe(
       HEAD +
@@ -249,7 +249,7 @@ describe('SUBMIT', () => {
     const s = screen();
     await required(s);
     s.state.enter(field, text);
-    s.state.test();
+    s.state.submit();
     const [mail] = await s.sent();
     expect(mail.body).toContain(line);
   });
@@ -257,8 +257,8 @@ describe('SUBMIT', () => {
   it('mails the nationality chosen but not looked up as "null"', async () => {
     const s = screen();
     await required(s);
-    s.state.formKey.enter('Tunisian');
-    s.state.test();
+    s.state.nationalityForm.enter('Tunisian');
+    s.state.submit();
     const [mail] = await s.sent();
     expect(mail.body).toContain('<h5>Nationality : null</h5><h5>Phone : </h5>');
   });
@@ -266,9 +266,9 @@ describe('SUBMIT', () => {
   it('composes each mail from the values of its own tap and changes none', async () => {
     const s = screen();
     await required(s);
-    s.state.test();
+    s.state.submit();
     s.state.enter('name', 'Amal');
-    s.state.test();
+    s.state.submit();
     const mails = await s.sent();
     expect(mails.map((m) => /<h5>Name : (.*?)<\/h5>/.exec(m.body!)?.[1])).toEqual(['Amel', 'Amal']);
     expect(s.state.name).toBe('Amal');

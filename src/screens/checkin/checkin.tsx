@@ -3,15 +3,15 @@ import type { JSX } from 'preact';
 import { showDatePicker, type DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
 import { TypeaheadForm } from '../../platform/widgets/typeahead/typeahead';
 import { FrameState } from '../../frame/frame-state';
-import { CheckinForm, type CheckinFields, type DocumentType, type TextKey } from './checkin-form';
+import { CheckinForm, type CheckinFields, type TextKey } from './checkin-form';
 import { checkinMailBody } from './mail';
 import { RequiredFieldsDialog } from './required-dialog';
 import { dateText, dayCountText, stayDays } from './stay-dates';
-import { DIALLING_CODES, NATIONALITIES, nationalityNames } from './tables';
+import { DIALLING_CODES, NATIONALITIES, nationalityNames, type DocumentType } from './tables';
 
-/** The online check-in: the guest's traveller file. */
 const EARLIEST_BIRTH = new Date(1920, 0, 1);
 
+/** The online check-in: the guest's traveller file. */
 export class CheckinScreen extends FrameState implements CheckinFields {
   readonly kind = 'checkin';
 
@@ -26,37 +26,31 @@ export class CheckinScreen extends FrameState implements CheckinFields {
   documentNumber = '';
   documentType?: DocumentType;
 
-  readonly nationalities = NATIONALITIES;
-  readonly diallingCodes = DIALLING_CODES;
-  readonly formValues: Record<string, string> = { nationality: '' };
-  chosenNationality?: string;
+  /** The English name, as the mail carries it; set only when the phone button saves the field. */
+  nationality?: string;
   diallingCodeText = '';
   phoneFieldShown = false;
-  /** The form that holds the nationality field; only the phone button saves it. */
-  readonly formKey: TypeaheadForm = new TypeaheadForm(
+  readonly nationalityForm: TypeaheadForm = new TypeaheadForm(
     nationalityNames,
-    this.formValues.nationality,
+    '',
     (text) => {
-      this.formValues.nationality = text;
-      // The guest may type the name in their language or in English; the mail carries the English.
-      const at = this.formKey.indexOf(text);
-      this.chosenNationality = at < 0 ? text : this.nationalities[at];
+      // The guest may type the name in their language or in English.
+      const at = this.nationalityForm.indexOf(text);
+      this.nationality = at < 0 ? text : NATIONALITIES[at];
     },
-    this.nationalities,
+    NATIONALITIES,
   );
 
-  /** The clock gives milliseconds; no microsecond digits are made up. */
+  /** The stay's pickers start here, not at each opening: the clock may move on while the form is open. */
   readonly openingMoment = this.app.clock.now();
   birthDateText?: string;
   arrivalDate?: Date;
   arrivalDateText?: string;
-  toDate?: Date;
-  toDateText?: string;
+  stayEnd?: Date;
+  stayEndText?: string;
   departureDateText?: string;
   dayCountText = '';
   days?: number;
-
-  mailBody?: string;
 
   /** Types a text into a field; nothing else on the screen depends on it, so nothing is rebuilt. */
   enter(key: TextKey, text: string): void {
@@ -69,15 +63,15 @@ export class CheckinScreen extends FrameState implements CheckinFields {
     });
   }
 
-  /** The phone button: checks and saves the nationality, then looks up its dialling code. */
-  rechercher(): void {
+  /** The phone button: saves the nationality, if the list has it, and shows its dialling code. */
+  lookUpDiallingCode(): void {
     this.setState(() => {
       this.phoneFieldShown = true;
-      if (!this.formKey.validate()) return;
-      this.formKey.save();
-      this.nationalities.forEach((nationality, i) => {
-        if (nationality === this.chosenNationality) this.diallingCodeText = `+ ${this.diallingCodes[i]}`;
-      });
+      if (!this.nationalityForm.validate()) return;
+      this.nationalityForm.save();
+      // An empty field saves an empty nationality, which has no code: the last one found stays.
+      const at = NATIONALITIES.indexOf(this.nationality!);
+      if (at >= 0) this.diallingCodeText = `+ ${DIALLING_CODES[at]}`;
     });
   }
 
@@ -87,7 +81,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
     return showDatePicker(this.app.stack, { locale, ...options });
   }
 
-  async _showDateTimePickerdt(): Promise<void> {
+  async pickBirthDate(): Promise<void> {
     const now = this.app.clock.now();
     const date = await this.pickDate({
       initial: now,
@@ -99,7 +93,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
     if (date) this.setState(() => (this.birthDateText = dateText(date)));
   }
 
-  async _showDateTimePickerfrom(): Promise<void> {
+  async pickArrivalDate(): Promise<void> {
     const date = await this.pickDate({ ...this.stayRange(), label: t`Date of arrival` });
     if (date)
       this.setState(() => {
@@ -108,16 +102,17 @@ export class CheckinScreen extends FrameState implements CheckinFields {
       });
   }
 
-  async _showDateTimePickerto(): Promise<void> {
+  async pickStayEnd(): Promise<void> {
     const date = await this.pickDate({ ...this.stayRange(), label: t`To date` });
     if (date)
       this.setState(() => {
-        this.toDate = date;
-        this.toDateText = dateText(date);
+        this.stayEnd = date;
+        this.stayEndText = dateText(date);
       });
   }
 
-  async _showDateTimePickerdepa(): Promise<void> {
+  /** The day the guest set out: a past day, picked by its year first, like a birth date. */
+  async pickDepartureDate(): Promise<void> {
     const now = this.app.clock.now();
     const date = await this.pickDate({
       initial: now,
@@ -138,24 +133,23 @@ export class CheckinScreen extends FrameState implements CheckinFields {
     return { initial: opening, first: opening, last: new Date(opening.getFullYear() + 2, 0, 1), view: 'day' };
   }
 
-  /** The check mark: counts the days of the stay once both of its dates are set. */
-  total(): void {
-    const { arrivalDate, toDate } = this;
-    if (!arrivalDate || !toDate) return;
+  /** The check mark: the days are counted only here, never when a date changes. */
+  countDays(): void {
+    const { arrivalDate, stayEnd } = this;
+    if (!arrivalDate || !stayEnd) return;
     this.setState(() => {
-      this.days = stayDays(arrivalDate, toDate);
+      this.days = stayDays(arrivalDate, stayEnd);
       this.dayCountText = dayCountText(this.days);
     });
   }
 
-  /** "SUBMIT": the required values, then the traveller file to the reception. */
-  test(): void {
+  submit(): void {
     const filled =
       this.lastName !== '' &&
       this.name !== '' &&
       this.documentNumber !== '' &&
       this.birthDateText !== undefined &&
-      this.toDateText !== undefined &&
+      this.stayEndText !== undefined &&
       this.arrivalDateText !== undefined;
     if (!filled) {
       const overlay = this.app.stack.open({
@@ -169,23 +163,23 @@ export class CheckinScreen extends FrameState implements CheckinFields {
       });
       return;
     }
-    this.addmailbody();
-    void this.mail(this.app.content.hotel.receptionMail, 'CHECKIN', this.mailBody!);
+    void this.mail(this.app.content.hotel.receptionMail, 'CHECKIN', this.composeMail());
   }
 
-  addmailbody(): void {
-    this.mailBody = checkinMailBody({
+  /** The traveller file from the values as they stand at this moment. */
+  composeMail(): string {
+    return checkinMailBody({
       name: this.name,
       lastName: this.lastName,
       birthDateText: this.birthDateText,
       placeOfBirth: this.placeOfBirth,
-      nationality: this.chosenNationality,
+      nationality: this.nationality,
       diallingCodeText: this.diallingCodeText,
       phone: this.phone,
       profession: this.profession,
       email: this.email,
       arrivalDateText: this.arrivalDateText,
-      toDateText: this.toDateText,
+      stayEndText: this.stayEndText,
       dayCountText: this.dayCountText,
       documentType: this.documentType,
       documentNumber: this.documentNumber,

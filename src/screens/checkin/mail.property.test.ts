@@ -23,15 +23,15 @@ describe('whatever a guest types reaches the reception exactly, and only as the 
           for (const key of TYPED) state.enter(key, typed[key] as string);
           state.birthDateText = '1985-03-12 00:00:00.000';
           state.arrivalDateText = '2027-01-10 00:00:00.000';
-          state.toDateText = '2027-01-14 00:00:00.000';
-          state.test();
+          state.stayEndText = '2027-01-14 00:00:00.000';
+          state.submit();
           const [url, ...more] = await handed();
           expect(more).toEqual([]);
           const mail = readMailto(url);
           expect(mail.to).toBe(app.content.hotel.receptionMail);
           expect(mail.fields).toEqual([
             ['subject', 'CHECKIN'],
-            ['body', state.mailBody],
+            ['body', state.composeMail()],
           ]);
           expect(mail.fields[1][1]).toContain(`<h5>Name : ${typed.name}</h5>`);
           expect(mail.fields[1][1]).toContain(`<h5>Number : ${typed.documentNumber}</h5>`);

@@ -10,7 +10,7 @@ export interface TravellerFile {
   profession: string;
   email: string;
   arrivalDateText?: string;
-  toDateText?: string;
+  stayEndText?: string;
   dayCountText: string;
   documentType?: string;
   documentNumber: string;
@@ -22,7 +22,10 @@ export interface TravellerFile {
 // A value never set is mailed as "null"; the texts go in as typed, neither trimmed nor escaped.
 const unset = (value: string | undefined) => value ?? 'null';
 
-/** The HTML body of the check-in mail, the reception's traveller file. */
+/**
+ * The HTML body of the check-in mail, the reception's traveller file. Its labels, blanks and
+ * spellings are the hotel's own, pinned by tests: the reception reads them as they are; do not fix them.
+ */
 export function checkinMailBody(file: TravellerFile): string {
   return [
     '<html>',
@@ -58,7 +61,7 @@ export function checkinMailBody(file: TravellerFile): string {
     unset(file.arrivalDateText),
     '</h5>',
     '<h5>To : ',
-    unset(file.toDateText),
+    unset(file.stayEndText),
     ' </h5>',
     '<h5> Total:',
     file.dayCountText,

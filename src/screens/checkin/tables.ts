@@ -1,5 +1,17 @@
 import { msg } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
+
+// The lists the form offers are the hotel's own texts, and their English values are what the mail
+// stores, odd spellings and blanks included (" PASPPORT"): tests pin them; do not fix them.
+
+export type DocumentType = 'PASPPORT' | 'CIN';
+
+/** Shown in the guest's language; the mail carries the value. */
+export const DOCUMENT_TYPES: readonly { text: MessageDescriptor; value: DocumentType }[] = [
+  { text: msg({ message: ' PASPPORT', comment: 'A document type: the passport' }), value: 'PASPPORT' },
+  { text: msg({ message: 'CIN', comment: 'A document type: the national identity card' }), value: 'CIN' },
+];
+
 /**
  * The nationalities the check-in form offers, in the order the guest sees them, each with the
  * country calling code of the country it names (digits only; members of the North American

@@ -1,12 +1,14 @@
 import { Moment } from '../../platform/navigation/redraw';
 import { FakeConnection } from '../../platform/device/connection';
 import { describe, expect, it } from 'vitest';
+import { i18n } from '#texts';
 import { FakeWindow, settle } from '../../test/window';
 import { PageStack } from '../../platform/navigation/page-stack';
 import type { App } from '../../app/app';
 import { settings } from '../../app/settings';
 import { content } from '../../test/content';
-import { ComplaintScreen, SERVICES } from './complaint';
+import { ComplaintScreen } from './complaint';
+import { SERVICES } from './services';
 import { english } from '../../test/language';
 
 function screen() {
@@ -38,7 +40,7 @@ const body = (room: string, service: string, message: string) =>
 
 describe('complaint ticket', () => {
   it('offers the five services, each mailed as its text without blanks', () => {
-    expect(SERVICES).toEqual([
+    expect(SERVICES.map(({ text, value }) => ({ text: i18n._(text), value }))).toEqual([
       { text: ' Service maintennace', value: 'Servicemaintennace' },
       { text: 'Service Hygiéne', value: 'ServiceHygiéne' },
       { text: 'Service restauration', value: 'Servicerestauration' },

@@ -1,81 +1,29 @@
-import { msg, t } from '@lingui/core/macro';
+import { t } from '@lingui/core/macro';
 import { i18n } from '#texts';
 import type { JSX } from 'preact';
-import { DropDown, type DropDownItem } from '../../platform/widgets/drop-down/drop-down';
+import { DropDown } from '../../platform/widgets/drop-down/drop-down';
 import { FrameHeader, PageFrame } from '../../frame/frame';
 import { FrameState } from '../../frame/frame-state';
-import { ticketMailBody } from './mail';
+import { complaintMailBody } from './mail';
+import { SERVICES } from './services';
 import './complaint.css';
 
-/** The complaint screen: a ticket to the reception. */
-export const TEXT = {
-  get heading() {
-    return t`Reclamation`;
-  },
-  get roomHint() {
-    return t` Room`;
-  },
-  get serviceHint() {
-    return t`Service maintennace`;
-  },
-  get messageHint() {
-    return t` Message`;
-  },
-  get submit() {
-    return t`SUBMIT`;
-  },
-};
-
-// Shown in the guest's language; the mail carries the value, the English text with its blanks removed.
-const SHOWN = [
-  msg({
-    message: ' Service maintennace',
-    comment: 'A service of the hotel a complaint is about: maintenance',
-  }),
-  msg({
-    message: 'Service Hygiéne',
-    comment: 'A service of the hotel a complaint is about: cleaning and hygiene',
-  }),
-  msg({
-    message: 'Service restauration',
-    comment: 'A service of the hotel a complaint is about: restaurants',
-  }),
-  msg({
-    message: 'Service administratif',
-    comment: 'A service of the hotel a complaint is about: administration',
-  }),
-  msg({
-    message: 'Service hebergemement',
-    comment: 'A service of the hotel a complaint is about: housekeeping, the rooms',
-  }),
-];
-export const SERVICES: readonly DropDownItem<string>[] = SHOWN.map((shown) => ({
-  get text() {
-    return i18n._(shown);
-  },
-  value: shown.message!.replace(/ /g, ''),
-}));
-
+/** The complaint: a ticket to the reception. */
 export class ComplaintScreen extends FrameState {
   readonly kind = 'complaint';
 
   room = '';
   service?: string;
   message = '';
-  mailBody?: string;
 
   chooseService(value: string): void {
     this.setState(() => (this.service = value));
   }
 
-  addmailbody(): void {
-    this.mailBody = ticketMailBody(this.room, this.service, this.message);
-  }
-
-  /** "SUBMIT": nothing is checked; the ticket goes as it stands. */
+  /** Nothing is checked: the ticket goes as it stands, even empty. */
   submit(): void {
-    this.addmailbody();
-    void this.mail(this.app.content.hotel.receptionMail, 'Ticket', this.mailBody!);
+    const body = complaintMailBody(this.room, this.service, this.message);
+    void this.mail(this.app.content.hotel.receptionMail, 'Ticket', body);
   }
 
   build(): JSX.Element {
@@ -85,22 +33,22 @@ export class ComplaintScreen extends FrameState {
         <FrameHeader />
         <div class="rec-band" />
         <section class="rec-panel">
-          <h1 class="rec-heading">{TEXT.heading}</h1>
+          <h1 class="rec-heading">{t`Reclamation`}</h1>
           <input
             class="rec-room"
             type="text"
             inputMode="text"
             autoComplete="off"
             aria-label={t`Room`}
-            placeholder={TEXT.roomHint}
+            placeholder={t` Room`}
             value={this.room}
             onInput={(e) => (this.room = e.currentTarget.value)}
           />
           <DropDown
             stack={this.app.stack}
             label={t`Service`}
-            items={SERVICES}
-            hint={TEXT.serviceHint}
+            items={SERVICES.map(({ text, value }) => ({ text: i18n._(text), value }))}
+            hint={t`Service maintennace`}
             value={this.service}
             onChange={(value) => this.chooseService(value)}
             class="rec-service"
@@ -109,12 +57,12 @@ export class ComplaintScreen extends FrameState {
             class="rec-message"
             rows={5}
             aria-label={t`Message`}
-            placeholder={TEXT.messageHint}
+            placeholder={t` Message`}
             value={this.message}
             onInput={(e) => (this.message = e.currentTarget.value)}
           />
           <button type="button" class="raised-button rec-submit" onClick={() => this.submit()}>
-            {TEXT.submit}
+            {t`SUBMIT`}
           </button>
         </section>
       </PageFrame>

@@ -1,5 +1,8 @@
-/** The HTML body of the complaint ticket: the values as typed, an unset service as "null". */
-export function ticketMailBody(room: string, service: string | undefined, message: string): string {
+/**
+ * The HTML body of the complaint ticket: the values as typed, an unset service as "null". Its labels,
+ * the traveller file's heading included, are the hotel's own, pinned by tests: do not fix them.
+ */
+export function complaintMailBody(room: string, service: string | undefined, message: string): string {
   return [
     '<html>',
     '<body>',
