@@ -16,9 +16,7 @@ import { LOCALES, OTHER_LOCALES, type OtherLocale } from './content/locales';
 import { HomeScreen } from './screens/home/home';
 import { languageParts } from './i18n/language-packs';
 
-type Other = OtherLocale;
-const messages: Partial<Record<Other, Messages>> = {};
-const LANGUAGES = LOCALES;
+const messages: Partial<Record<OtherLocale, Messages>> = {};
 
 beforeAll(async () => {
   for (const code of OTHER_LOCALES) messages[code] = (await languageParts.pack(code)).messages;
@@ -37,7 +35,7 @@ const guest = fc.record({
   documentType: fc.option(at(DOCUMENT_TYPES.length)),
   birth: day,
   arrival: day,
-  to: day,
+  stayEnd: day,
   departure: fc.option(day),
   countDays: fc.boolean(),
   room: guestText,
@@ -56,7 +54,7 @@ function tapped<V>(items: readonly { text: MessageDescriptor; value: V }[], at: 
 }
 
 /** Every mail the guest's actions hand to the phone, in the language `code`. */
-async function mailsIn(code: (typeof LANGUAGES)[number], g: Guest): Promise<string[]> {
+async function mailsIn(code: (typeof LOCALES)[number], g: Guest): Promise<string[]> {
   i18n.load(code, code === 'en' ? {} : messages[code]!);
   const { app, handed } = recordingApp();
 
@@ -75,7 +73,7 @@ async function mailsIn(code: (typeof LANGUAGES)[number], g: Guest): Promise<stri
   };
   await pick(g.birth, () => checkin.pickBirthDate());
   await pick(g.arrival, () => checkin.pickArrivalDate());
-  await pick(g.to, () => checkin.pickStayEnd());
+  await pick(g.stayEnd, () => checkin.pickStayEnd());
   await pick(g.departure, () => checkin.pickDepartureDate());
   if (g.countDays) checkin.countDays();
   checkin.submit();
@@ -108,7 +106,7 @@ describe('the mails to the reception do not change with the guest’s language',
         expect(file).toContain(`<h5>Id : ${id}</h5>`);
         const service = g.service === null ? 'null' : SERVICES[g.service].value;
         expect(ticket).toContain(`<h5>Service : ${service}</h5>`);
-        for (const code of LANGUAGES.slice(1)) expect(await mailsIn(code, g), code).toEqual(english);
+        for (const code of LOCALES.slice(1)) expect(await mailsIn(code, g), code).toEqual(english);
       }),
       { seed: 20261219, numRuns: 300 },
     );

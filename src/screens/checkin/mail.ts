@@ -20,7 +20,7 @@ export interface TravellerFile {
 }
 
 // A value never set is mailed as "null"; the texts go in as typed, neither trimmed nor escaped.
-const unset = (value: string | undefined) => value ?? 'null';
+const orNull = (value: string | undefined) => value ?? 'null';
 
 /**
  * The HTML body of the check-in mail, the reception's traveller file. Its labels, blanks and
@@ -39,13 +39,13 @@ export function checkinMailBody(file: TravellerFile): string {
     file.lastName,
     '</h5>',
     '<h5>Birth day : ',
-    unset(file.birthDateText),
+    orNull(file.birthDateText),
     '</h5>',
     '<h5>Place of birth : ',
     file.placeOfBirth,
     '</h5>',
     '<h5>Nationality : ',
-    unset(file.nationality),
+    orNull(file.nationality),
     '</h5>',
     '<h5>Phone : ',
     file.diallingCodeText,
@@ -58,16 +58,16 @@ export function checkinMailBody(file: TravellerFile): string {
     file.email,
     '</h5>',
     '<h5>From : ',
-    unset(file.arrivalDateText),
+    orNull(file.arrivalDateText),
     '</h5>',
     '<h5>To : ',
-    unset(file.stayEndText),
+    orNull(file.stayEndText),
     ' </h5>',
     '<h5> Total:',
     file.dayCountText,
     '</h5>',
     '<h5>Id : ',
-    unset(file.documentType),
+    orNull(file.documentType),
     '</h5>',
     '<h5>Number : ',
     file.documentNumber,
@@ -79,7 +79,7 @@ export function checkinMailBody(file: TravellerFile): string {
     file.goTo,
     '</h5>',
     '<h5> Date of departure : ',
-    unset(file.departureDateText),
+    orNull(file.departureDateText),
     '</h5>',
     ' </fieldset>',
     '</body>',

@@ -14,9 +14,9 @@ describe.each(['Asia/Tokyo', 'Europe/Paris'])('in %s', (zone) => {
     [[1985, 2, 12], 0, '1985-03-12 00:00:00.000'],
     [[2026, 11, 19, 10, 0, 5, 7], 0, '2026-12-19 10:00:05.007'],
     [[2020, 0, 1, 23, 59, 59, 999], 250, '2020-01-01 23:59:59.999250'],
-  ] as [number[], number, string][])('writes %j (+%i µs) as %s', (parts, micro, text) => {
+  ] as [number[], number, string][])('writes %j (+%i µs) as %s', (parts, microseconds, text) => {
     const [y, m, ...rest] = parts;
-    expect(dateText(new Date(y, m, ...rest), micro)).toBe(text);
+    expect(dateText(new Date(y, m, ...rest), microseconds)).toBe(text);
   });
 
   // Built inside the test, once the zone is set.
@@ -32,7 +32,7 @@ describe.each(['Asia/Tokyo', 'Europe/Paris'])('in %s', (zone) => {
     ['across the change to summer time', d(2027, 2, 27), d(2027, 3, 3), '7 day'],
     ['across the change back', d(2027, 9, 30), d(2027, 10, 2), '3 day'],
     ['from an arrival at 16:00', d(2027, 0, 5, 16), d(2027, 0, 9), '4 day'],
-  ])('counts a stay %s', (_, arrival, to, text) => {
-    expect(dayCountText(stayDays(arrival(), to()))).toBe(text);
+  ])('counts a stay %s', (_, arrival, end, text) => {
+    expect(dayCountText(stayDays(arrival(), end()))).toBe(text);
   });
 });
