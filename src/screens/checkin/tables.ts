@@ -1,8 +1,8 @@
 import { msg } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
 
-// The lists the form offers are the hotel's own texts, and their English values are what the mail
-// stores, odd spellings and blanks included (" PASPPORT"): tests pin them; do not fix them.
+// The lists the form offers, and the values the mail stores of them, are the hotel's own texts, odd
+// spellings and blanks included (" PASPPORT", "PASPPORT"): tests pin them; do not fix them.
 
 export type DocumentType = 'PASPPORT' | 'CIN';
 
