@@ -1,4 +1,4 @@
-import { Moment } from '../platform/navigation/redraw';
+import { Moment } from '../platform/listeners';
 import { FakeConnection } from '../platform/device/connection';
 import { FakeWindow } from './window';
 import { PageStack } from '../platform/navigation/page-stack';

@@ -4,7 +4,7 @@ import { ModalDialog } from '../widgets/dialog/dialog';
 import type { PageStack, Page } from './page-stack';
 import type { Platform } from '../platform';
 import type { Screen } from './screen';
-import { useSubscription } from './redraw';
+import { useSubscription } from '../listeners';
 import './page-stack.css';
 
 const PageActive = createContext(true);

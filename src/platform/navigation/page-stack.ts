@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { Listeners } from '../listeners';
 import type { Screen, ScreenState } from './screen';
 
 export interface Page {
@@ -64,7 +65,7 @@ interface HistoryEntry {
  */
 export class PageStack {
   private layers: Layer[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   // Entries left behind by an earlier run of the app (before a reload) carry another session.
   private readonly session = Math.random().toString(36).slice(2);
   private nextId = 1;
@@ -105,10 +106,7 @@ export class PageStack {
   }
 
   /** Bound, so that a view can take it as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /**
    * Starts with `screen` as the only page, on the history entry the app was opened at, whose address
@@ -264,6 +262,6 @@ export class PageStack {
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

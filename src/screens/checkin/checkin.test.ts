@@ -1,4 +1,4 @@
-import { Moment } from '../../platform/navigation/redraw';
+import { Moment } from '../../platform/listeners';
 import { FakeConnection } from '../../platform/device/connection';
 import { describe, expect, it, vi } from 'vitest';
 import type { DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';

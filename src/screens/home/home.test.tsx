@@ -1,5 +1,5 @@
 import { FakeConnection } from '../../platform/device/connection';
-import { Moment } from '../../platform/navigation/redraw';
+import { Moment } from '../../platform/listeners';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../platform/device/clock';
 import { FakeWindow } from '../../test/window';

@@ -3,13 +3,13 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { rightToLeft } from '../../device/direction';
 import type { PageStack, Overlay } from '../../navigation/page-stack';
 import { usePageActive } from '../../navigation/page-stack-view';
-import { useSubscription } from '../../navigation/redraw';
+import { Listeners, useSubscription } from '../../listeners';
 import './side-menu.css';
 
 /** The handle of a screen's frame, by which its side menu is opened. One per screen state. */
 export class FrameKey {
   private overlay?: Overlay;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly stack: PageStack) {}
 
@@ -34,13 +34,10 @@ export class FrameKey {
   }
 
   /** Bound, so that a view can take it as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 
