@@ -167,7 +167,7 @@ export function PageStackView({ stack }: { stack: PageStack }): JSX.Element {
         />
       ))}
       {stack.dialogs.map((overlay) => (
-        <ModalDialog key={overlay.id} route={overlay.dialog!} onDismiss={overlay.close} />
+        <ModalDialog key={overlay.id} dialog={overlay.dialog!} onDismiss={overlay.close} />
       ))}
     </>
   );

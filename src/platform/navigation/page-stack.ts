@@ -25,7 +25,7 @@ export function addressOf(url: { hash: string }): string {
 }
 
 /** A modal dialog drawn above the pages while its overlay is open. */
-export interface DialogRoute {
+export interface Dialog {
   label: string;
   className?: string;
   build(): ComponentChildren;
@@ -34,7 +34,7 @@ export interface DialogRoute {
 /** Something open over a page (side menu, dialog) that the back action closes before any page pops. */
 export interface Overlay {
   readonly id: number;
-  readonly dialog?: DialogRoute;
+  readonly dialog?: Dialog;
   /** Closes it through the back action, so that history and stack stay in step. */
   close(): void;
 }
@@ -77,7 +77,7 @@ export class PageStack {
   constructor(private readonly win: Window = window) {}
 
   get pages(): Page[] {
-    return this.layers.flatMap((l) => (l.kind === 'page' ? [l.page] : []));
+    return this.layers.flatMap((layer) => (layer.kind === 'page' ? [layer.page] : []));
   }
 
   /** Whether a side menu or dialog is open over the top page. */
@@ -86,7 +86,9 @@ export class PageStack {
   }
 
   get dialogs(): Overlay[] {
-    return this.layers.flatMap((l) => (l.kind === 'overlay' && l.overlay.dialog ? [l.overlay] : []));
+    return this.layers.flatMap((layer) =>
+      layer.kind === 'overlay' && layer.overlay.dialog ? [layer.overlay] : [],
+    );
   }
 
   /**
@@ -144,7 +146,7 @@ export class PageStack {
    * Opens an overlay; `onClosed` runs when the back action (or its own close) has closed it. It keeps
    * the address of the page below unless it has one of its own.
    */
-  open(options: { dialog?: DialogRoute; onClosed?: () => void; address?: string } = {}): Overlay {
+  open(options: { dialog?: Dialog; onClosed?: () => void; address?: string } = {}): Overlay {
     const address = options.address ?? this.topAddress();
     const layer: OverlayLayer = {
       kind: 'overlay',

@@ -123,18 +123,20 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
     if (!el) return;
     let start: { x: number; y: number; inwards: number } | undefined;
     const down = (e: TouchEvent) => {
-      const t = e.touches[0];
+      const touch = e.touches[0];
       const box = el.getBoundingClientRect();
       const inwards = rightToLeft(el) ? -1 : 1;
-      const fromEdge = inwards > 0 ? t.clientX - box.left : box.right - t.clientX;
+      const fromEdge = inwards > 0 ? touch.clientX - box.left : box.right - touch.clientX;
       start =
-        e.touches.length === 1 && fromEdge <= EDGE ? { x: t.clientX, y: t.clientY, inwards } : undefined;
+        e.touches.length === 1 && fromEdge <= EDGE
+          ? { x: touch.clientX, y: touch.clientY, inwards }
+          : undefined;
     };
     const move = (e: TouchEvent) => {
       if (!start) return;
-      const t = e.touches[0];
-      const dx = (t.clientX - start.x) * start.inwards;
-      if (dx > DISTANCE && dx > Math.abs(t.clientY - start.y)) {
+      const touch = e.touches[0];
+      const dx = (touch.clientX - start.x) * start.inwards;
+      if (dx > DISTANCE && dx > Math.abs(touch.clientY - start.y)) {
         start = undefined;
         latest.current();
       }

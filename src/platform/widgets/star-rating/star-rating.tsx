@@ -50,16 +50,16 @@ export function StarRating(props: StarRatingProps): JSX.Element {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   }
   function onPointerMove(e: PointerEvent) {
-    const p = press.current;
-    if (!p) return;
-    if (!p.dragging && Math.abs(e.clientX - p.x) < DRAG_SLOP) return;
-    p.dragging = true;
+    const pressed = press.current;
+    if (!pressed) return;
+    if (!pressed.dragging && Math.abs(e.clientX - pressed.x) < DRAG_SLOP) return;
+    pressed.dragging = true;
     change(Math.ceil(starsAt(e) * 2) / 2);
   }
   function onPointerUp(e: PointerEvent) {
-    const p = press.current;
+    const pressed = press.current;
     press.current = null;
-    if (p && !p.dragging) change(Math.floor(clamp(starsAt(e), stars - 0.001)) + 1);
+    if (pressed && !pressed.dragging) change(Math.floor(clamp(starsAt(e), stars - 0.001)) + 1);
   }
 
   function onKeyDown(e: KeyboardEvent) {
