@@ -10,7 +10,7 @@ import './page-stack.css';
 const PageActive = createContext(true);
 const PageInFront = createContext(true);
 
-// How long a pushed page takes to fade in over the one below (stack.css).
+// How long a pushed page takes to fade in over the one below (page-stack.css).
 const ENTER_MS = 300;
 
 /** False while the page is covered: carousels and timers of a covered page stand still. */

@@ -107,7 +107,6 @@ export class PageStack {
     return this.layers.length - 1;
   }
 
-  /** Bound, so that a view can take it as it is. */
   readonly subscribe = this.listeners.subscribe;
 
   /**

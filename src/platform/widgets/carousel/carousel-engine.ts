@@ -41,7 +41,7 @@ const PAGE = 0.8;
 /** A swipe lets go into place this quickly, whatever the automatic change takes. */
 const SETTLE_MS = 300;
 /** A finger must move this far sideways before the row follows it. */
-const DRAG_SLOP = 8;
+const DRAG_PX = 8;
 /** A swipe this short in time turns the page even if it moved less than half of one. */
 const FLICK_MS = 300;
 const FLICK_PX = 20;
@@ -200,7 +200,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     let { page } = drag;
     if (page === undefined) {
       const dx = e.clientX - drag.x;
-      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
+      if (Math.abs(dx) < DRAG_PX || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
       page = slides[0].offsetWidth;
       Object.assign(drag, { x: e.clientX, from: position, page });
     }

@@ -33,7 +33,6 @@ export class FrameKey {
     this.overlay?.close();
   }
 
-  /** Bound, so that a view can take it as it is. */
   readonly subscribe = this.listeners.subscribe;
 
   private changed(): void {
@@ -106,8 +105,9 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
   );
 }
 
-const EDGE = 24; // px from the menu's edge where a swipe may start
-const DISTANCE = 32; // px away from that edge before it counts
+// A swipe starts this near the menu's edge, and counts once it has gone this far from it.
+const EDGE_PX = 24;
+const DISTANCE_PX = 32;
 
 /**
  * Calls `onSwipe` when a touch starts at the edge of the element where the menu comes from (the left
@@ -128,7 +128,7 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
       const inwards = rightToLeft(el) ? -1 : 1;
       const fromEdge = inwards > 0 ? touch.clientX - box.left : box.right - touch.clientX;
       start =
-        e.touches.length === 1 && fromEdge <= EDGE
+        e.touches.length === 1 && fromEdge <= EDGE_PX
           ? { x: touch.clientX, y: touch.clientY, inwards }
           : undefined;
     };
@@ -136,7 +136,7 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
       if (!start) return;
       const touch = e.touches[0];
       const dx = (touch.clientX - start.x) * start.inwards;
-      if (dx > DISTANCE && dx > Math.abs(touch.clientY - start.y)) {
+      if (dx > DISTANCE_PX && dx > Math.abs(touch.clientY - start.y)) {
         start = undefined;
         latest.current();
       }

@@ -7,7 +7,7 @@ import './star-rating.css';
 
 const STAR = { full: 0xe838, half: 0xe839, empty: 0xe83a };
 // A press that moves further than this is a drag, which rates in halves; otherwise it is a tap.
-const DRAG_SLOP = 6;
+const DRAG_PX = 6;
 
 export interface StarRatingProps {
   /** Names the bar for assistive technology. */
@@ -52,7 +52,7 @@ export function StarRating(props: StarRatingProps): JSX.Element {
   function onPointerMove(e: PointerEvent) {
     const pressed = press.current;
     if (!pressed) return;
-    if (!pressed.dragging && Math.abs(e.clientX - pressed.x) < DRAG_SLOP) return;
+    if (!pressed.dragging && Math.abs(e.clientX - pressed.x) < DRAG_PX) return;
     pressed.dragging = true;
     change(Math.ceil(starsAt(e) * 2) / 2);
   }
