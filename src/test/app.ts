@@ -4,9 +4,9 @@ import type { Content } from '../content/schema';
 import { Moment } from '../platform/listeners';
 import { content as built } from './content';
 import { english } from './language';
-import { fakePlatform, type FakePhoneOptions } from './platform';
+import { fakePlatform, type FakePlatformOptions } from './platform';
 
-export interface FakeAppOptions<S extends Screens> extends FakePhoneOptions {
+export interface FakeAppOptions<S extends Screens> extends FakePlatformOptions {
   /** The content in English as the app is built with, unless the test brings its own. */
   content?: Content;
   /** How the app opens its screens, given the app once it is made; by default opening does nothing. */

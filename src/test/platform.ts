@@ -6,9 +6,9 @@ import { FakeConnection } from './connection';
 import { FakeWindow, settle } from './window';
 
 /** The moment a fake phone's clock reads unless a test says otherwise: a Saturday morning. */
-export const NOW = new Date(2026, 11, 19, 10, 0, 0, 0);
+const NOW = new Date(2026, 11, 19, 10, 0, 0, 0);
 
-export interface FakePhoneOptions {
+export interface FakePlatformOptions {
   /** What the clock reads, ever; its timers never fire. */
   now?: Date;
   /** A clock of the test's own in place of that one. */
@@ -21,7 +21,7 @@ export interface FakePhoneOptions {
  * A phone for the platform alone: a stack on a fake window, a clock standing still, a connection the
  * test turns on and off, and a launcher that opens every URL and records it.
  */
-export function fakePlatform({ now = NOW, clock, win = new FakeWindow() }: FakePhoneOptions = {}) {
+export function fakePlatform({ now = NOW, clock, win = new FakeWindow() }: FakePlatformOptions = {}) {
   const stack = new PageStack(win.asWindow());
   const connection = new FakeConnection();
   /** Every URL handed to the launcher so far. */
@@ -33,10 +33,13 @@ export function fakePlatform({ now = NOW, clock, win = new FakeWindow() }: FakeP
     clock: clock ?? { now: () => new Date(now), after: () => () => {} },
     connection,
   };
+  let taken = 0;
   /** The URLs handed over since the last call, once the actions under way (a mail's) have run. */
   const handed = async () => {
     await settle();
-    return opened.splice(0);
+    const fresh = opened.slice(taken);
+    taken = opened.length;
+    return fresh;
   };
   return { platform, win, stack, connection, clock: platform.clock, opened, handed };
 }
