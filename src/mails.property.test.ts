@@ -11,7 +11,7 @@ import {
   filledText as filled,
   guestText,
 } from './test/guest-text';
-import { recordingApp } from './test/phone';
+import { fakeApp } from './test/app';
 import { LOCALES, OTHER_LOCALES, type OtherLocale } from './content/locales';
 import { HomeScreen } from './screens/home/home';
 import { languageParts } from './i18n/language-packs';
@@ -56,7 +56,7 @@ function tapped<V>(items: readonly { text: MessageDescriptor; value: V }[], at: 
 /** Every mail the guest's actions hand to the phone, in the language `code`. */
 async function mailsIn(code: (typeof LOCALES)[number], g: Guest): Promise<string[]> {
   i18n.load(code, code === 'en' ? {} : messages[code]!);
-  const { app, handed } = recordingApp();
+  const { app, handed } = fakeApp();
 
   const checkin = new CheckinScreen(app);
   for (const key of TYPED) checkin.enter(key, g.typed[key]);

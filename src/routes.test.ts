@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnection } from './platform/device/connection';
-import { FakeWindow, settle } from './test/window';
-import { PageStack } from './platform/navigation/page-stack';
+import { settle } from './test/window';
 import { OnDemandState } from './platform/navigation/on-demand';
 import { systemClock } from './platform/device/clock';
-import type { App } from './app/app';
 import { HomeScreen } from './screens/home/home';
 import { SCREENS, screenOpener } from './routes';
-import { settings } from './app/settings';
 import { ADDRESSES } from './app/addresses';
-import { content } from './test/content';
-import { english } from './test/language';
+import { fakeApp } from './test/app';
 
 function phone() {
-  const win = new FakeWindow();
-  const stack = new PageStack(win.asWindow());
-  const opener = screenOpener(() => app);
-  const app: App = {
-    stack,
-    launcher: { canOpen: async () => true, open: async () => true },
-    clock: systemClock,
-    connection: new FakeConnection(),
-    settings,
-    language: english(),
-    content,
-    screens: opener,
-  };
+  const { app, win, stack, screens: opener } = fakeApp({ clock: systemClock, screens: screenOpener });
   stack.start(app, (app) => new HomeScreen(app));
   return { win, stack, opener };
 }

@@ -10,7 +10,7 @@ import { RestaurantsScreen } from './screens/info/restaurants';
 import { RoomsScreen } from './screens/info/rooms';
 import { RulesScreen } from './screens/info/rules';
 import { Code, onDemand } from './platform/navigation/on-demand';
-import { Moment } from './platform/navigation/redraw';
+import { Moment } from './platform/listeners';
 import type { Screen } from './platform/navigation/screen';
 import type { Address } from './app/addresses';
 import type { App, Screens } from './app/app';

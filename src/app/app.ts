@@ -1,5 +1,5 @@
 import type { Content } from '../content/schema';
-import type { Moment } from '../platform/navigation/redraw';
+import type { Moment } from '../platform/listeners';
 import type { Platform } from '../platform/platform';
 import type { Address } from './addresses';
 import type { Language } from '../i18n/language';

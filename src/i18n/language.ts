@@ -1,6 +1,7 @@
 import { i18n, type Messages } from '#texts';
 import type { DayPickerLocale } from 'react-day-picker';
 import { LOCALES, type Locale, type OtherLocale } from '../content/locales';
+import { Listeners } from '../platform/listeners';
 
 /** Each language the app can offer, by its own name, and the way it is written. */
 export const LANGUAGES: Record<Locale, { name: string; rtl?: true }> = {
@@ -64,7 +65,7 @@ export interface LanguageHost {
  */
 export class Language {
   current: Locale = 'en';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   // The newest choice wins: a slow pack asked before it never undoes it.
   private asked = 0;
 
@@ -78,10 +79,7 @@ export class Language {
     return !!LANGUAGES[this.current].rtl;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** The language the guest chose before, else the phone's; English should its pack not come. */
   async start(): Promise<void> {
@@ -100,7 +98,7 @@ export class Language {
     } catch {
       // Storage may be refused (a private window): the choice holds until the app closes.
     }
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
   /** Whether the language came: a later choice may have overtaken it. */

@@ -46,7 +46,7 @@ export class FakeWindow {
       const before = pageState(this.entries[this.index]);
       this.index = target;
       const state = pageState(this.entries[target]);
-      if (state !== before) queueMicrotask(() => this.listeners.forEach((l) => l({ state })));
+      if (state !== before) queueMicrotask(() => this.listeners.forEach((listener) => listener({ state })));
     },
   };
 
@@ -58,7 +58,7 @@ export class FakeWindow {
   /** A link to `url` of the page itself followed: a new entry with no state, and popstate. */
   followLink(url: string): void {
     this.history.pushState(null, '', url);
-    queueMicrotask(() => this.listeners.forEach((l) => l({ state: null })));
+    queueMicrotask(() => this.listeners.forEach((listener) => listener({ state: null })));
   }
 
   /** The address bar now. */

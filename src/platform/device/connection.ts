@@ -20,19 +20,3 @@ export function browserConnection(win: Window): Connection {
     },
   };
 }
-
-/** A connection that tests turn on and off. */
-export class FakeConnection implements Connection {
-  private readonly listeners = new Set<() => void>();
-  constructor(public online = true) {}
-
-  set(online: boolean): void {
-    this.online = online;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}

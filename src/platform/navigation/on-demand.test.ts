@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeConnection } from '../device/connection';
-import { FakeWindow, settle } from '../../test/window';
-import { PageStack } from './page-stack';
+import { fakePlatform } from '../../test/platform';
+import { settle } from '../../test/window';
 import { Code, onDemand, OnDemandState, type Wait, type WaitingState } from './on-demand';
 import type { Platform } from '../platform';
 import { ScreenState, type Screen } from './screen';
@@ -44,12 +43,9 @@ function network() {
 }
 
 function setUp() {
-  const win = new FakeWindow();
-  const stack = new PageStack(win.asWindow());
-  const connection = new FakeConnection();
-  const app: Platform = { stack, launcher: {} as Platform['launcher'], clock: {} as never, connection };
+  const { platform, win, stack, connection } = fakePlatform();
   const home: Screen<Platform> = (a) => new FormState(a);
-  stack.start(app, home);
+  stack.start(platform, home);
   const net = network();
   const screen = onDemand(net.code, (a, wait) => new WaitState(a, wait));
   const top = () => stack.pages.at(-1)!.state;

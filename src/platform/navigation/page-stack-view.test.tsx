@@ -1,8 +1,8 @@
-import { FakeConnection } from '../device/connection';
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeWindow, settle } from '../../test/window';
-import { PageStack } from './page-stack';
+import { fakePlatform } from '../../test/platform';
+import { settle } from '../../test/window';
+import type { PageStack } from './page-stack';
 import { PageStackView, drawAhead, usePageActive, usePageInFront } from './page-stack-view';
 import type { Platform } from '../platform';
 import { ScreenState, type Screen } from './screen';
@@ -45,16 +45,8 @@ const screen =
 
 /** A stack on a fake window, started with `first`, for an app that does nothing else. */
 function started(first: Screen<Platform>): PageStack {
-  const stack = new PageStack(new FakeWindow().asWindow());
-  stack.start(
-    {
-      stack,
-      launcher: { canOpen: async () => true, open: async () => true },
-      clock: { now: () => new Date(), after: () => () => {} },
-      connection: new FakeConnection(),
-    },
-    first,
-  );
+  const { platform, stack } = fakePlatform();
+  stack.start(platform, first);
   return stack;
 }
 
@@ -132,7 +124,7 @@ describe('the page stack view', () => {
           build = () => <Named name={name} />;
         })(app);
 
-    const app = { stack: undefined!, launcher: undefined!, clock: undefined!, connection: undefined! };
+    const { platform: app } = fakePlatform();
     drawAhead(app, view, [named('a'), named('b')], new AbortController().signal);
     await vi.waitFor(() => expect(viewport.children).toHaveLength(1));
     expect([...new Set(drawn)]).toEqual([' true true', 'a false true true', 'b false true true']);

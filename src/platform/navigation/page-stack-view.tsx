@@ -4,13 +4,13 @@ import { ModalDialog } from '../widgets/dialog/dialog';
 import type { PageStack, Page } from './page-stack';
 import type { Platform } from '../platform';
 import type { Screen } from './screen';
-import { useSubscription } from './redraw';
+import { useSubscription } from '../listeners';
 import './page-stack.css';
 
 const PageActive = createContext(true);
 const PageInFront = createContext(true);
 
-// How long a pushed page takes to fade in over the one below (stack.css).
+// How long a pushed page takes to fade in over the one below (page-stack.css).
 const ENTER_MS = 300;
 
 /** False while the page is covered: carousels and timers of a covered page stand still. */
@@ -167,7 +167,7 @@ export function PageStackView({ stack }: { stack: PageStack }): JSX.Element {
         />
       ))}
       {stack.dialogs.map((overlay) => (
-        <ModalDialog key={overlay.id} route={overlay.dialog!} onDismiss={overlay.close} />
+        <ModalDialog key={overlay.id} dialog={overlay.dialog!} onDismiss={overlay.close} />
       ))}
     </>
   );

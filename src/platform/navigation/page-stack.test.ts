@@ -1,8 +1,6 @@
-import { FakeConnection } from '../device/connection';
 import { describe, expect, it } from 'vitest';
-import type { Clock } from '../device/clock';
+import { fakePlatform } from '../../test/platform';
 import { FakeWindow, settle } from '../../test/window';
-import { PageStack } from './page-stack';
 import type { Platform } from '../platform';
 import { ScreenState, type Screen } from './screen';
 
@@ -20,15 +18,8 @@ class CountState extends ScreenState<Platform> {
 const counter: Screen<Platform> = (app) => new CountState(app);
 
 function setUp(onLink?: (address: string) => void) {
-  const win = new FakeWindow();
-  const stack = new PageStack(win.asWindow());
-  const app: Platform = {
-    stack,
-    launcher: {} as Platform['launcher'],
-    clock: {} as Clock,
-    connection: new FakeConnection(),
-  };
-  stack.start(app, counter, onLink);
+  const { platform, win, stack } = fakePlatform();
+  stack.start(platform, counter, onLink);
   const top = () => stack.pages.at(-1)!.state as CountState;
   return { win, stack, top };
 }
@@ -134,8 +125,8 @@ describe('stack', () => {
       { stack: 'earlier', depth: 1 },
     ];
     win.index = 1;
-    const stack = new PageStack(win.asWindow());
-    stack.start({ stack } as Platform, counter);
+    const { platform, stack } = fakePlatform({ win });
+    stack.start(platform, counter);
     stack.back();
     await settle();
     await settle();

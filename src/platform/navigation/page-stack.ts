@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { Listeners } from '../listeners';
 import type { Screen, ScreenState } from './screen';
 
 export interface Page {
@@ -24,7 +25,7 @@ export function addressOf(url: { hash: string }): string {
 }
 
 /** A modal dialog drawn above the pages while its overlay is open. */
-export interface DialogRoute {
+export interface Dialog {
   label: string;
   className?: string;
   build(): ComponentChildren;
@@ -33,7 +34,7 @@ export interface DialogRoute {
 /** Something open over a page (side menu, dialog) that the back action closes before any page pops. */
 export interface Overlay {
   readonly id: number;
-  readonly dialog?: DialogRoute;
+  readonly dialog?: Dialog;
   /** Closes it through the back action, so that history and stack stay in step. */
   close(): void;
 }
@@ -64,7 +65,7 @@ interface HistoryEntry {
  */
 export class PageStack {
   private layers: Layer[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   // Entries left behind by an earlier run of the app (before a reload) carry another session.
   private readonly session = Math.random().toString(36).slice(2);
   private nextId = 1;
@@ -76,7 +77,7 @@ export class PageStack {
   constructor(private readonly win: Window = window) {}
 
   get pages(): Page[] {
-    return this.layers.flatMap((l) => (l.kind === 'page' ? [l.page] : []));
+    return this.layers.flatMap((layer) => (layer.kind === 'page' ? [layer.page] : []));
   }
 
   /** Whether a side menu or dialog is open over the top page. */
@@ -85,7 +86,9 @@ export class PageStack {
   }
 
   get dialogs(): Overlay[] {
-    return this.layers.flatMap((l) => (l.kind === 'overlay' && l.overlay.dialog ? [l.overlay] : []));
+    return this.layers.flatMap((layer) =>
+      layer.kind === 'overlay' && layer.overlay.dialog ? [layer.overlay] : [],
+    );
   }
 
   /**
@@ -104,11 +107,7 @@ export class PageStack {
     return this.layers.length - 1;
   }
 
-  /** Bound, so that a view can take it as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /**
    * Starts with `screen` as the only page, on the history entry the app was opened at, whose address
@@ -146,7 +145,7 @@ export class PageStack {
    * Opens an overlay; `onClosed` runs when the back action (or its own close) has closed it. It keeps
    * the address of the page below unless it has one of its own.
    */
-  open(options: { dialog?: DialogRoute; onClosed?: () => void; address?: string } = {}): Overlay {
+  open(options: { dialog?: Dialog; onClosed?: () => void; address?: string } = {}): Overlay {
     const address = options.address ?? this.topAddress();
     const layer: OverlayLayer = {
       kind: 'overlay',
@@ -264,6 +263,6 @@ export class PageStack {
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

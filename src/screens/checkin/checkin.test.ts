@@ -1,37 +1,14 @@
-import { Moment } from '../../platform/navigation/redraw';
-import { FakeConnection } from '../../platform/device/connection';
 import { describe, expect, it, vi } from 'vitest';
 import type { DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
-import { FakeWindow, settle } from '../../test/window';
-import { PageStack } from '../../platform/navigation/page-stack';
-import type { UrlLauncher } from '../../platform/device/url-launcher';
-import type { App } from '../../app/app';
-import { settings } from '../../app/settings';
-import { content } from '../../test/content';
+import { fakeApp } from '../../test/app';
+import { settle } from '../../test/window';
 import { CheckinScreen } from './checkin';
-import { english } from '../../test/language';
 
 const OPENED = new Date(2026, 11, 19, 10, 0, 0, 0);
 
 /** A check-in screen on a phone whose clock reads `now` and whose mail application records mails. */
 function screen(now = OPENED) {
-  const mails: URL[] = [];
-  const launcher: UrlLauncher = {
-    canOpen: async () => true,
-    open: async (url) => (mails.push(new URL(url)), true),
-  };
-  const clock = { now: () => new Date(now), after: () => () => {} };
-  const stack = new PageStack(new FakeWindow().asWindow());
-  const app: App = {
-    stack,
-    launcher,
-    clock,
-    settings,
-    language: english(),
-    content,
-    connection: new FakeConnection(),
-    screens: { open() {}, onDemandFetched: new Moment() },
-  };
+  const { app, stack, clock, opened } = fakeApp({ now });
   const state = new CheckinScreen(app);
   const picked: DatePickerOptions[] = [];
   /** The next picker closes with this date (undefined: dismissed). */
@@ -42,10 +19,10 @@ function screen(now = OPENED) {
     });
   const sent = async () => {
     await settle();
-    return mails.map((url) => ({
-      subject: url.searchParams.get('subject'),
-      body: url.searchParams.get('body'),
-    }));
+    return opened.map((url) => {
+      const { searchParams } = new URL(url);
+      return { subject: searchParams.get('subject'), body: searchParams.get('body') };
+    });
   };
   return { state, stack, picked, pickerAnswers, sent, clock };
 }

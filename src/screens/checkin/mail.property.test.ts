@@ -7,7 +7,7 @@ import {
   guestText,
 } from '../../test/guest-text';
 import { readMailto } from '../../test/mailto';
-import { recordingApp } from '../../test/phone';
+import { fakeApp } from '../../test/app';
 import { CheckinScreen } from './checkin';
 
 const RUNS = { seed: 20261219, numRuns: 1500 };
@@ -18,7 +18,7 @@ describe('whatever a guest types reaches the reception exactly, and only as the 
       fc.asyncProperty(
         fc.record(Object.fromEntries(TYPED.map((key) => [key, REQUIRED.has(key) ? filled : guestText]))),
         async (typed) => {
-          const { app, handed } = recordingApp();
+          const { app, handed } = fakeApp();
           const state = new CheckinScreen(app);
           for (const key of TYPED) state.enter(key, typed[key] as string);
           state.birthDateText = '1985-03-12 00:00:00.000';

@@ -1,33 +1,10 @@
-import { FakeConnection } from '../../platform/device/connection';
-import { Moment } from '../../platform/navigation/redraw';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../platform/device/clock';
-import { FakeWindow } from '../../test/window';
-import { PageStack } from '../../platform/navigation/page-stack';
-import type { UrlLauncher } from '../../platform/device/url-launcher';
-import type { App } from '../../app/app';
+import { fakeApp } from '../../test/app';
 import { HomeScreen, ratingText } from './home';
-import { settings } from '../../app/settings';
-import { content } from '../../test/content';
-import { english } from '../../test/language';
 
 function home() {
-  const opened: string[] = [];
-  const launcher: UrlLauncher = {
-    canOpen: () => Promise.resolve(true),
-    open: (url) => (opened.push(url), Promise.resolve(true)),
-  };
-  const stack = new PageStack(new FakeWindow().asWindow());
-  const app: App = {
-    stack,
-    launcher,
-    clock: systemClock,
-    settings,
-    language: english(),
-    content,
-    connection: new FakeConnection(),
-    screens: { open() {}, onDemandFetched: new Moment() },
-  };
+  const { app, stack, opened } = fakeApp({ clock: systemClock });
   stack.start(app, (app) => new HomeScreen(app));
   const state = stack.pages[0].state as HomeScreen;
   return { state, stack, opened };

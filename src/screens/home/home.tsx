@@ -3,7 +3,7 @@ import { i18n, type MessageDescriptor } from '#texts';
 import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../../assets/img';
 import { Carousel } from '../../platform/widgets/carousel/carousel';
-import { usePassed, useSubscription } from '../../platform/navigation/redraw';
+import { usePassed, useSubscription } from '../../platform/listeners';
 import { FrameHeader, PageFrame } from '../../frame/frame';
 import { FrameState } from '../../frame/frame-state';
 import type { Address } from '../../app/addresses';

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { News } from '../../content/schema';
-import type { App } from '../../app/app';
+import { fakeApp } from '../../test/app';
 import { content } from '../../test/content';
 import { NotificationScreen, newsOn, notifRows } from './notification';
 
@@ -16,10 +16,7 @@ const NEWS: News = {
 /** The titles the notification screen shows when opened at `instant` on a phone in `zone`. */
 function shownAt(zone: string, instant: string): string[] {
   process.env.TZ = zone;
-  const app = {
-    clock: { now: () => new Date(instant) },
-    content: { ...content, news: NEWS },
-  } as unknown as App;
+  const { app } = fakeApp({ now: new Date(instant), content: { ...content, news: NEWS } });
   return new NotificationScreen(app).rows.flatMap((row) =>
     row.kind === 'heading' && row.level === 2 ? [row.text] : [],
   );

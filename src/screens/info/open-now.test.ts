@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app/app';
-import { content } from '../../test/content';
+import { fakeApp } from '../../test/app';
 import { BarsScreen } from './bars';
 import { AllInclusiveScreen } from './all-inclusive';
 import { hoursRows, type Row } from './info-screen';
@@ -17,7 +17,7 @@ afterAll(() => {
 });
 
 function appAt(local: string): App {
-  return { clock: { now: () => new Date(local), after: () => () => {} }, content } as unknown as App;
+  return fakeApp({ now: new Date(local) }).app;
 }
 
 // Each row's open hours as a timetable of the hour value h, 0 to 23: "o" open, "." closed.
@@ -92,7 +92,7 @@ describe('the hour value', () => {
 
   it('is taken once: a screen keeps its markers whatever the clock says later', () => {
     let now = new Date('2026-12-20T17:55:00+01:00');
-    const app = { clock: { now: () => now }, content } as unknown as App;
+    const { app } = fakeApp({ clock: { now: () => now, after: () => () => {} } });
     const state = new BarsScreen(app);
     state.opened();
     const markers = [...state.open];

@@ -2,6 +2,7 @@ import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
+import { fakeApp } from '../../test/app';
 import { content } from '../../test/content';
 import { barRows, BarsScreen } from './bars';
 import { incluRows, AllInclusiveScreen } from './all-inclusive';
@@ -13,7 +14,7 @@ import { restauRows, RestaurantsScreen } from './restaurants';
 import { roomRows, RoomsScreen } from './rooms';
 import { rulesRows, RulesScreen } from './rules';
 
-const app = { clock: { now: () => new Date(2026, 11, 20, 10, 30) }, content } as unknown as App;
+const { app } = fakeApp({ now: new Date(2026, 11, 20, 10, 30) });
 
 const SCREENS: [string, Screen<App>, readonly Row[], boolean][] = [
   ['bars', (app) => new BarsScreen(app), barRows(content.bars), false],

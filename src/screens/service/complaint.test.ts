@@ -1,34 +1,18 @@
-import { Moment } from '../../platform/navigation/redraw';
-import { FakeConnection } from '../../platform/device/connection';
 import { describe, expect, it } from 'vitest';
 import { i18n } from '#texts';
-import { FakeWindow, settle } from '../../test/window';
-import { PageStack } from '../../platform/navigation/page-stack';
-import type { App } from '../../app/app';
-import { settings } from '../../app/settings';
-import { content } from '../../test/content';
+import { fakeApp } from '../../test/app';
+import { settle } from '../../test/window';
 import { ComplaintScreen } from './complaint';
 import { SERVICES } from './services';
-import { english } from '../../test/language';
 
 function screen() {
-  const mails: URL[] = [];
-  const app: App = {
-    stack: new PageStack(new FakeWindow().asWindow()),
-    launcher: { canOpen: async () => true, open: async (url) => (mails.push(new URL(url)), true) },
-    clock: { now: () => new Date(), after: () => () => {} },
-    settings,
-    language: english(),
-    content,
-    connection: new FakeConnection(),
-    screens: { open() {}, onDemandFetched: new Moment() },
-  };
+  const { app, opened } = fakeApp();
   const sent = async () => {
     await settle();
-    return mails.map((url) => ({
-      subject: url.searchParams.get('subject'),
-      body: url.searchParams.get('body'),
-    }));
+    return opened.map((url) => {
+      const { searchParams } = new URL(url);
+      return { subject: searchParams.get('subject'), body: searchParams.get('body') };
+    });
   };
   return { state: new ComplaintScreen(app), sent };
 }

@@ -2,14 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { guestText } from '../../test/guest-text';
 import { readMailto } from '../../test/mailto';
-import { recordingApp } from '../../test/phone';
+import { fakeApp } from '../../test/app';
 import { ComplaintScreen } from './complaint';
 
 describe('whatever a guest types reaches the reception exactly, and only as the body', () => {
   it('the complaint ticket', { timeout: 60_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(guestText, guestText, async (room, message) => {
-        const { app, handed } = recordingApp();
+        const { app, handed } = fakeApp();
         const state = new ComplaintScreen(app);
         state.room = room;
         state.message = message;

@@ -27,7 +27,7 @@ export interface CarouselEngine {
 
 export interface EngineOptions {
   /** Duration of one page change, in milliseconds; a guest who asks for less motion gets instant ones. */
-  speed: number;
+  changeMs: number;
   /** How much smaller the neighbours are drawn than the centre page, at one page from the centre. */
   neighbourScale: number;
   /** How far the neighbours are drawn in towards the centre, as a share of a page's width. */
@@ -41,7 +41,7 @@ const PAGE = 0.8;
 /** A swipe lets go into place this quickly, whatever the automatic change takes. */
 const SETTLE_MS = 300;
 /** A finger must move this far sideways before the row follows it. */
-const DRAG_SLOP = 8;
+const DRAG_PX = 8;
 /** A swipe this short in time turns the page even if it moved less than half of one. */
 const FLICK_MS = 300;
 const FLICK_PX = 20;
@@ -87,10 +87,10 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
   // beyond each edge of the window.
   const home = Math.min(2, Math.floor((slides.length - 1) / 2));
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
-  const speed = (ms: number) => (reduced.matches ? 0 : ms);
+  const lasting = (ms: number) => (reduced.matches ? 0 : ms);
 
   /** Where the row stands: the slide at this place is centred (a fraction while moving). */
-  let pos = home;
+  let position = home;
   /** The change in flight, if any. */
   let change: Change | undefined;
   /** Off from a landing until the row, turned round, has been drawn as it now stands. */
@@ -132,8 +132,8 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       return;
     }
     const target = Math.min(Math.max(to, 0), slides.length - 1);
-    const from = pos;
-    pos = target;
+    const from = position;
+    position = target;
     options.onCentre(slides, target);
     clearTimeout(fallback);
     if (ms === 0) {
@@ -151,8 +151,8 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
   function land() {
     clearTimeout(fallback);
     change = undefined;
-    turn(Math.round(pos));
-    pos = home;
+    turn(Math.round(position));
+    position = home;
     draw(home, 0);
     options.onCentre(slides, home);
     // A change started before the browser has styled the row as it now stands would start from the
@@ -174,8 +174,8 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     clearTimeout(fallback);
     const { from, to, start, ms } = change;
     change = undefined;
-    pos = from + (to - from) * ease(Math.min(1, (now - start) / ms));
-    draw(pos, 0);
+    position = from + (to - from) * ease(Math.min(1, (now - start) / ms));
+    draw(position, 0);
   }
 
   function onTransitionEnd(e: TransitionEvent) {
@@ -189,7 +189,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     if (!e.isPrimary || e.button !== 0 || drag) return;
     hold(performance.now());
     const inline = rightToLeft(root) ? -1 : 1;
-    drag = { pointer: e.pointerId, inline, x: e.clientX, y: e.clientY, from: pos, at: e.timeStamp };
+    drag = { pointer: e.pointerId, inline, x: e.clientX, y: e.clientY, from: position, at: e.timeStamp };
     addEventListener('pointermove', onPointerMove);
     addEventListener('pointerup', onPointerUp);
     addEventListener('pointercancel', onPointerUp);
@@ -200,12 +200,15 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     let { page } = drag;
     if (page === undefined) {
       const dx = e.clientX - drag.x;
-      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
+      if (Math.abs(dx) < DRAG_PX || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
       page = slides[0].offsetWidth;
-      Object.assign(drag, { x: e.clientX, from: pos, page });
+      Object.assign(drag, { x: e.clientX, from: position, page });
     }
-    pos = Math.min(Math.max(drag.from - (drag.inline * (e.clientX - drag.x)) / page, 0), slides.length - 1);
-    draw(pos, 0);
+    position = Math.min(
+      Math.max(drag.from - (drag.inline * (e.clientX - drag.x)) / page, 0),
+      slides.length - 1,
+    );
+    draw(position, 0);
   }
 
   function onPointerUp(e: PointerEvent) {
@@ -216,10 +219,10 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
     swipedAt = e.timeStamp;
     // Along the row: positive towards the end of the line, which brings back the slide before.
     const dx = e.type === 'pointercancel' ? 0 : inline * (e.clientX - x);
-    let to = Math.round(pos);
+    let to = Math.round(position);
     const flick = e.timeStamp - at < FLICK_MS && Math.abs(dx) > FLICK_PX;
     if (flick && to === Math.round(from)) to -= Math.sign(dx);
-    go(to, speed(SETTLE_MS));
+    go(to, lasting(SETTLE_MS));
   }
 
   function stopDrag() {
@@ -256,7 +259,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       if (drag) return;
       // A change still sliding would swallow the next one: let it land first.
       // From a row stopped on its way, on to the next whole page.
-      const onwards = () => go(Math.floor(pos) + 1, speed(options.speed));
+      const onwards = () => go(Math.floor(position) + 1, lasting(options.changeMs));
       if (change || !drawn) afterLanding = () => wanted() && onwards();
       else onwards();
     },
@@ -264,17 +267,17 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       // Focus scrolls the hidden overflow to the element; the engine places the slides itself.
       root.scrollLeft = 0;
       const slide = slides.findIndex((s) => s.contains(inside));
-      if (slide < 0 || slide === pos) return;
+      if (slide < 0 || slide === position) return;
       hold(performance.now());
-      go(slide, speed(options.speed));
+      go(slide, lasting(options.changeMs));
     },
     pause() {
       hold(performance.now());
     },
     resume() {
-      if (drag || change || Number.isInteger(pos)) return;
-      const to = Math.ceil(pos);
-      go(to, speed(options.speed * (to - pos)));
+      if (drag || change || Number.isInteger(position)) return;
+      const to = Math.ceil(position);
+      go(to, lasting(options.changeMs * (to - position)));
     },
     destroy() {
       stopDrag();
@@ -285,7 +288,7 @@ export function createEngine(root: HTMLElement, options: EngineOptions): Carouse
       root.removeEventListener('click', onClick, true);
       root.removeEventListener('touchmove', onTouchMove);
       // Turned round from the row's own order, so that a new engine starts from this page.
-      const centre = slides[Math.round(pos)];
+      const centre = slides[Math.round(position)];
       wrapper.append(...slides.slice(0, slides.indexOf(centre)));
       for (const element of [wrapper, ...slides]) {
         element.style.transform = element.style.transitionDuration = element.style.zIndex = '';

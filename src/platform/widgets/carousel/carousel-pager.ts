@@ -13,8 +13,8 @@ export class CarouselPager {
   constructor(
     private readonly clock: Clock,
     private readonly pageOn: () => void,
-    readonly interval = 2000,
-    readonly pause = 10_000,
+    readonly intervalMs = 2000,
+    readonly pauseMs = 10_000,
   ) {}
 
   /** Whether automatic paging is on at the moment. */
@@ -53,11 +53,11 @@ export class CarouselPager {
   release(): void {
     this.stop();
     if (this.disposed) return;
-    this.cancelResume = this.clock.after(this.pause, () => this.start());
+    this.cancelResume = this.clock.after(this.pauseMs, () => this.start());
   }
 
   private schedule(): void {
-    this.cancelTick = this.clock.after(this.interval, () => {
+    this.cancelTick = this.clock.after(this.intervalMs, () => {
       this.schedule();
       this.pageOn();
     });

@@ -85,7 +85,7 @@ export function Carousel({ label, count, page, clock }: CarouselProps): JSX.Elem
     void loadCarousel().then(({ createEngine }) => {
       if (gone || !frontNow.current || engineRef.current) return;
       engineRef.current = createEngine(root.current!, {
-        speed: CHANGE_MS,
+        changeMs: CHANGE_MS,
         neighbourScale: NEIGHBOUR_SCALE,
         neighbourPull: NEIGHBOUR_PULL,
         onCentre: exposeNearest,

@@ -4,8 +4,8 @@ import { ModalDialog } from './dialog';
 
 function show() {
   const onDismiss = vi.fn();
-  const route = { label: 'Wi-Fi', build: () => <p>inside</p> };
-  const view = render(<ModalDialog route={route} onDismiss={onDismiss} />);
+  const wifi = { label: 'Wi-Fi', build: () => <p>inside</p> };
+  const view = render(<ModalDialog dialog={wifi} onDismiss={onDismiss} />);
   const dialog = view.container.querySelector('dialog')!;
   dialog.getBoundingClientRect = () => ({ left: 40, top: 300, right: 350, bottom: 500 }) as DOMRect;
   return { view, dialog, onDismiss };

@@ -3,13 +3,13 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { rightToLeft } from '../../device/direction';
 import type { PageStack, Overlay } from '../../navigation/page-stack';
 import { usePageActive } from '../../navigation/page-stack-view';
-import { useSubscription } from '../../navigation/redraw';
+import { Listeners, useSubscription } from '../../listeners';
 import './side-menu.css';
 
 /** The handle of a screen's frame, by which its side menu is opened. One per screen state. */
 export class FrameKey {
   private overlay?: Overlay;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly stack: PageStack) {}
 
@@ -33,14 +33,10 @@ export class FrameKey {
     this.overlay?.close();
   }
 
-  /** Bound, so that a view can take it as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 
@@ -109,8 +105,9 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
   );
 }
 
-const EDGE = 24; // px from the menu's edge where a swipe may start
-const DISTANCE = 32; // px away from that edge before it counts
+// A swipe starts this near the menu's edge, and counts once it has gone this far from it.
+const EDGE_PX = 24;
+const DISTANCE_PX = 32;
 
 /**
  * Calls `onSwipe` when a touch starts at the edge of the element where the menu comes from (the left
@@ -126,18 +123,20 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
     if (!el) return;
     let start: { x: number; y: number; inwards: number } | undefined;
     const down = (e: TouchEvent) => {
-      const t = e.touches[0];
+      const touch = e.touches[0];
       const box = el.getBoundingClientRect();
       const inwards = rightToLeft(el) ? -1 : 1;
-      const fromEdge = inwards > 0 ? t.clientX - box.left : box.right - t.clientX;
+      const fromEdge = inwards > 0 ? touch.clientX - box.left : box.right - touch.clientX;
       start =
-        e.touches.length === 1 && fromEdge <= EDGE ? { x: t.clientX, y: t.clientY, inwards } : undefined;
+        e.touches.length === 1 && fromEdge <= EDGE_PX
+          ? { x: touch.clientX, y: touch.clientY, inwards }
+          : undefined;
     };
     const move = (e: TouchEvent) => {
       if (!start) return;
-      const t = e.touches[0];
-      const dx = (t.clientX - start.x) * start.inwards;
-      if (dx > DISTANCE && dx > Math.abs(t.clientY - start.y)) {
+      const touch = e.touches[0];
+      const dx = (touch.clientX - start.x) * start.inwards;
+      if (dx > DISTANCE_PX && dx > Math.abs(touch.clientY - start.y)) {
         start = undefined;
         latest.current();
       }

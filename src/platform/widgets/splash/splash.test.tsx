@@ -2,17 +2,16 @@ import { render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../navigation/screen';
 import type { Platform } from '../../platform';
+import { fakePlatform } from '../../../test/platform';
 import { Splash } from './splash';
 
 /** A clock at `now` whose timers are recorded, and a stack that records the replacement. */
 function showSplash(now: number, shownAt: number) {
   const timers: number[] = [];
-  const replace = vi.fn();
-  const app = {
-    stack: { replace },
-    launcher: {},
-    clock: { now: () => new Date(now), after: (ms: number) => (timers.push(ms), () => {}) },
-  } as unknown as Platform;
+  const { platform: app, stack } = fakePlatform({
+    clock: { now: () => new Date(now), after: (ms) => (timers.push(ms), () => {}) },
+  });
+  const replace = vi.spyOn(stack, 'replace').mockImplementation(() => {});
   const next = {} as Screen<Platform>;
   render(
     <Splash

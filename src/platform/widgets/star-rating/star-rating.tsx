@@ -7,7 +7,7 @@ import './star-rating.css';
 
 const STAR = { full: 0xe838, half: 0xe839, empty: 0xe83a };
 // A press that moves further than this is a drag, which rates in halves; otherwise it is a tap.
-const DRAG_SLOP = 6;
+const DRAG_PX = 6;
 
 export interface StarRatingProps {
   /** Names the bar for assistive technology. */
@@ -50,16 +50,16 @@ export function StarRating(props: StarRatingProps): JSX.Element {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   }
   function onPointerMove(e: PointerEvent) {
-    const p = press.current;
-    if (!p) return;
-    if (!p.dragging && Math.abs(e.clientX - p.x) < DRAG_SLOP) return;
-    p.dragging = true;
+    const pressed = press.current;
+    if (!pressed) return;
+    if (!pressed.dragging && Math.abs(e.clientX - pressed.x) < DRAG_PX) return;
+    pressed.dragging = true;
     change(Math.ceil(starsAt(e) * 2) / 2);
   }
   function onPointerUp(e: PointerEvent) {
-    const p = press.current;
+    const pressed = press.current;
     press.current = null;
-    if (p && !p.dragging) change(Math.floor(clamp(starsAt(e), stars - 0.001)) + 1);
+    if (pressed && !pressed.dragging) change(Math.floor(clamp(starsAt(e), stars - 0.001)) + 1);
   }
 
   function onKeyDown(e: KeyboardEvent) {
