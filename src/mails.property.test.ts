@@ -88,7 +88,7 @@ async function mailsIn(code: (typeof LANGUAGES)[number], g: Guest): Promise<stri
   complaint.submit();
 
   const home = new HomeScreen(app);
-  home.onRatingUpdate(g.stars);
+  home.setRating(g.stars);
   home.sendRating();
   return handed();
 }
