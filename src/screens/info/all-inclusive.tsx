@@ -14,7 +14,7 @@ const MAIN_MEAL = { ...HOURS, label: { size: 18 } };
 
 type Block = Inclusive['blocks'][number];
 
-function rowOf(block: Block): Row {
+function blockRow(block: Block): Row {
   switch (block.type) {
     case 'paragraph':
     case 'closing':
@@ -41,7 +41,7 @@ export function allInclusiveRows(guide: Inclusive): Row[] {
     { kind: 'heading', level: 1, place: 'list', text: guide.title, style: HEADING },
     ...guide.blocks.flatMap((block, i) => [
       gap(i ? gapBefore(block, guide.blocks[i - 1]) : 10),
-      rowOf(block),
+      blockRow(block),
     ]),
     gap(30),
   ];
