@@ -85,7 +85,7 @@ async function mailsIn(code: (typeof LOCALES)[number], g: Guest): Promise<string
   complaint.submit();
 
   const home = new HomeScreen(app);
-  home.onRatingUpdate(g.stars);
+  home.setRating(g.stars);
   home.sendRating();
   return handed();
 }

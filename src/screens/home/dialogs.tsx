@@ -6,29 +6,8 @@ import type { HomeScreen } from './home';
 import type { Hotel } from '../../content/schema';
 import './dialogs.css';
 
-// Read when drawn, so that each text is in the language of the moment.
-const TEXT = {
-  get wifiLabel() {
-    return t`Wi-Fi`;
-  },
-  wifiName: (name: string) => t`WIfi: ${name} `,
-  wifiPassword: (password: string) => t`Password:  ${password}`,
-  get wifiWhere() {
-    return t`Wifi only at ( reception bar  restaurant)`;
-  },
-  get ratingLabel() {
-    return t`Rating`;
-  },
-  get messageHint() {
-    return t`   Message`;
-  },
-  get messageLabel() {
-    return t`Message`;
-  },
-  get send() {
-    return t`Send`;
-  },
-};
+// The rating dialog's name, and its stars' too.
+const ratingLabel = () => t`Rating`;
 
 const WIFI_GLYPH = 0xe63e;
 const STAR = { size: 35, full: '#FFC107', empty: '#FFD740' };
@@ -39,7 +18,7 @@ export function openWifiDialog(home: HomeScreen, address: string): void {
     address,
     dialog: {
       get label() {
-        return TEXT.wifiLabel;
+        return t`Wi-Fi`;
       },
       className: 'home-dialog',
       build: () => <WifiContent wifi={home.app.content.hotel.wifi} />,
@@ -53,7 +32,7 @@ export function openRatingDialog(home: HomeScreen, address: string): void {
     address,
     dialog: {
       get label() {
-        return TEXT.ratingLabel;
+        return ratingLabel();
       },
       className: 'home-dialog',
       build: () => <RatingContent home={home} />,
@@ -62,12 +41,14 @@ export function openRatingDialog(home: HomeScreen, address: string): void {
 }
 
 function WifiContent({ wifi }: { wifi: Hotel['wifi'] }): JSX.Element {
+  // The placeholders take their names from these, and the texts' ids hold them.
+  const { name, password } = wifi;
   return (
     <div class="home-dialog-content wifi-content">
       <Glyph code={WIFI_GLYPH} size={30} color="#fff" />
-      <p class="wifi-line">{TEXT.wifiName(wifi.name)}</p>
-      <p class="wifi-line">{TEXT.wifiPassword(wifi.password)}</p>
-      <p class="wifi-line where">{TEXT.wifiWhere}</p>
+      <p class="wifi-line">{t`WIfi: ${name} `}</p>
+      <p class="wifi-line">{t`Password:  ${password}`}</p>
+      <p class="wifi-line where">{t`Wifi only at ( reception bar  restaurant)`}</p>
     </div>
   );
 }
@@ -78,24 +59,24 @@ function RatingContent({ home }: { home: HomeScreen }): JSX.Element {
     <>
       <div class="home-dialog-content rating-content">
         <StarRating
-          label={TEXT.ratingLabel}
+          label={ratingLabel()}
           size={STAR.size}
           fullColor={STAR.full}
           emptyColor={STAR.empty}
-          onRatingUpdate={(rating) => home.onRatingUpdate(rating)}
+          onRatingUpdate={(rating) => home.setRating(rating)}
         />
         {/* Nothing reads what is typed here: it is not mailed, and it goes with the dialog. */}
         <input
           class="rating-message"
           type="text"
-          aria-label={TEXT.messageLabel}
-          placeholder={TEXT.messageHint}
+          aria-label={t`Message`}
+          placeholder={t`   Message`}
           autocomplete="off"
         />
       </div>
       <div class="home-dialog-actions">
         <button class="home-dialog-send" onClick={() => home.sendRating()}>
-          {TEXT.send}
+          {t`Send`}
         </button>
       </div>
     </>

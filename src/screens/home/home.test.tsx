@@ -26,7 +26,7 @@ describe('home screen', () => {
   it('mails the rating it holds at the moment of "Send", 0.0 until the stars say otherwise', async () => {
     const { state, opened } = home();
     state.sendRating();
-    state.onRatingUpdate(3.5);
+    state.setRating(3.5);
     state.sendRating();
     await flush();
     expect(opened).toEqual([
@@ -39,7 +39,7 @@ describe('home screen', () => {
     const { state } = home();
     let rebuilt = 0;
     state.rebuild = () => rebuilt++;
-    state.onRatingUpdate(2);
+    state.setRating(2);
     expect(rebuilt).toBe(1);
     expect(state.rating).toBe(2);
   });

@@ -1,4 +1,4 @@
-import { msg } from '@lingui/core/macro';
+import { msg, t } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
 import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../../assets/img';
@@ -12,26 +12,26 @@ import './home.css';
 interface Tile {
   caption: MessageDescriptor;
   picture: string;
-  /** Only the "Room" tile has a second line; the others keep an empty one, so the captions align. */
-  second?: MessageDescriptor;
+  /** Only the "Room" tile has one; the others keep an empty one, so the captions align. */
+  secondLine?: MessageDescriptor;
   thin?: boolean;
-  tap(state: HomeScreen): void;
+  tap(home: HomeScreen): void;
 }
 
 const TILES: Tile[] = [
-  { caption: msg`WIFI`, picture: img.wifi, tap: (s) => s.openWifi() },
-  { caption: msg`FAQ`, picture: img.parking, tap: (s) => s.open('faq') },
+  { caption: msg`WIFI`, picture: img.wifi, tap: (home) => home.openWifi() },
+  { caption: msg`FAQ`, picture: img.parking, tap: (home) => home.open('faq') },
   {
     caption: msg`Room`,
     picture: img.serviceroom,
-    second: msg({
+    secondLine: msg({
       message: '  directly',
       comment: 'Second line of the Room tile: room service, ordered directly',
     }),
-    tap: (s) => s.open('rules'),
+    tap: (home) => home.open('rules'),
   },
-  { caption: msg`Rating`, picture: img.laundry, thin: true, tap: (s) => s.openRating() },
-  { caption: msg`BAR`, picture: img.bar, tap: (s) => s.open('bars') },
+  { caption: msg`Rating`, picture: img.laundry, thin: true, tap: (home) => home.openRating() },
+  { caption: msg`BAR`, picture: img.bar, tap: (home) => home.open('bars') },
 ];
 
 interface CarouselItem {
@@ -45,7 +45,8 @@ interface CarouselItem {
 interface CarouselSection {
   heading: MessageDescriptor;
   items: CarouselItem[];
-  target: Address;
+  /** Where a tap on a picture goes. */
+  address: Address;
   /** Below the first screenful: its pictures wait until the guest scrolls near them. */
   later?: boolean;
 }
@@ -53,7 +54,7 @@ interface CarouselSection {
 const CAROUSELS: CarouselSection[] = [
   {
     heading: msg`Room \n`,
-    target: 'rooms',
+    address: 'rooms',
     items: [
       { picture: img.groupe1, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
       { picture: img.groupe2, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
@@ -62,7 +63,7 @@ const CAROUSELS: CarouselSection[] = [
   },
   {
     heading: msg`Pool & BEACHES \n`,
-    target: 'pools',
+    address: 'pools',
     later: true,
     items: [
       { picture: img.groupe4, title: msg`SWIMMING POOL`, subtitle: msg`OUTDOOR`, natural: true },
@@ -72,7 +73,7 @@ const CAROUSELS: CarouselSection[] = [
   },
   {
     heading: msg`Restaurants & Bars \n`,
-    target: 'restaurants',
+    address: 'restaurants',
     later: true,
     items: [
       { picture: img.groupe6, title: msg`POOL BAR`, subtitle: msg`OUTDOOR` },
@@ -90,11 +91,6 @@ export const FIRST_SCREENFUL_PICTURES = [
   img.group227,
   ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
 ];
-
-const TEXT = {
-  banner: msg`Open the map`,
-  map: msg`Map of the hotel grounds`,
-};
 
 /** The reception reads one language: the rating mail is the same whatever the guest's. */
 const MAIL_SUBJECT = 'Rating';
@@ -122,7 +118,7 @@ export class HomeScreen extends FrameState {
     this.open('rating');
   }
 
-  onRatingUpdate(rating: number): void {
+  setRating(rating: number): void {
     this.setState(() => {
       this.rating = rating;
     });
@@ -139,7 +135,7 @@ export class HomeScreen extends FrameState {
       <PageFrame state={this}>
         <FrameHeader />
         <div class="home-gap-10" />
-        <button class="home-banner" aria-label={i18n._(TEXT.banner)} onClick={() => void this.openMap()}>
+        <button class="home-banner" aria-label={t`Open the map`} onClick={() => void this.openMap()}>
           <img src={img.group227} alt="" />
         </button>
         <div class="home-strip">
@@ -150,26 +146,32 @@ export class HomeScreen extends FrameState {
                 {i18n._(tile.caption)}
               </span>
               <span class="home-tile-caption" aria-hidden="true">
-                {tile.second ? i18n._(tile.second) : ''}
+                {tile.secondLine ? i18n._(tile.secondLine) : ''}
               </span>
             </button>
           ))}
         </div>
         <div class="home-gap-20" />
         {CAROUSELS.map((section) => (
-          <div key={section.target}>
+          <div key={section.address}>
             <h2 class="home-heading">{i18n._(section.heading)}</h2>
             <div class="home-carousel">
               <Carousel
                 label={i18n._(section.heading).trim()}
                 count={section.items.length}
                 clock={this.app.clock}
-                page={(i) => <CarouselPage item={section.items[i]} section={section} state={this} />}
+                page={(i) => <CarouselPage item={section.items[i]} section={section} home={this} />}
               />
             </div>
           </div>
         ))}
-        <BelowPicture home={this} class="home-map" src={img.map} alt={i18n._(TEXT.map)} loading="lazy" />
+        <HomePicture
+          home={this}
+          class="home-map"
+          src={img.map}
+          alt={t`Map of the hotel grounds`}
+          loading="lazy"
+        />
       </PageFrame>
     );
   }
@@ -178,22 +180,22 @@ export class HomeScreen extends FrameState {
 interface CarouselPageProps {
   item: CarouselItem;
   section: CarouselSection;
-  state: HomeScreen;
+  home: HomeScreen;
 }
 
 /** One page: only the picture reacts; title and subtitle name it. */
-function CarouselPage({ item, section, state }: CarouselPageProps): JSX.Element {
+function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
   // The carousel draws its slides once, so a new language reaches them here.
-  useSubscription(state.app.language.subscribe);
+  useSubscription(home.app.language.subscribe);
   return (
     <div class="home-page">
       <button
         class="home-picture-button"
         aria-label={`${i18n._(item.title)} ${i18n._(item.subtitle)}`}
-        onClick={() => state.open(section.target)}
+        onClick={() => home.open(section.address)}
       >
-        <BelowPicture
-          home={state}
+        <HomePicture
+          home={home}
           class={item.natural ? 'home-picture natural' : 'home-picture'}
           src={item.picture}
           alt=""
@@ -215,7 +217,7 @@ type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: st
  * A picture of the home screen. One below the first screenful waits until the code that a tap may
  * wait for is in, rather than share a weak line with it.
  */
-function BelowPicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
+function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
   const below = !FIRST_SCREENFUL_PICTURES.includes(src);
   const due = usePassed(home.app.screens.onDemandFetched) || !below;
   // Until then not even its text shows, which would fetch a typeface of its own.

@@ -2,18 +2,19 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Inclusive } from '../../content/schema';
 import type { App } from '../../app/app';
-import { InfoScreen, Rows, gap, hoursRow, type Row, type TextStyle } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { gap, hoursRow, type Row, type TextStyle } from './rows';
 import { OpenNowState } from './open-now';
 
 const HEADING: TextStyle = { size: 20, weight: 700 };
 const BODY: TextStyle = { size: 15 };
-const HOURS = { label: BODY, small: { size: 9 }, hours: BODY };
+const HOURS = { label: BODY, smallPrint: { size: 9 }, hours: BODY };
 /** An emphasised meal's name stands out. */
 const MAIN_MEAL = { ...HOURS, label: { size: 18 } };
 
 type Block = Inclusive['blocks'][number];
 
-function rowOf(block: Block): Row {
+function blockRow(block: Block): Row {
   switch (block.type) {
     case 'paragraph':
     case 'closing':
@@ -35,12 +36,12 @@ function gapBefore(block: Block, previous: Block): number {
   return block.type === 'hours' && block.apart ? 20 : 10;
 }
 
-export function incluRows(guide: Inclusive): Row[] {
+export function allInclusiveRows(guide: Inclusive): Row[] {
   return [
     { kind: 'heading', level: 1, place: 'list', text: guide.title, style: HEADING },
     ...guide.blocks.flatMap((block, i) => [
       gap(i ? gapBefore(block, guide.blocks[i - 1]) : 10),
-      rowOf(block),
+      blockRow(block),
     ]),
     gap(30),
   ];
@@ -49,7 +50,7 @@ export function incluRows(guide: Inclusive): Row[] {
 /** The all-inclusive guide. */
 export class AllInclusiveScreen extends OpenNowState {
   constructor(app: App) {
-    super(app, ({ content }) => incluRows(content.inclusive));
+    super(app, ({ content }) => allInclusiveRows(content.inclusive));
   }
 
   build(): JSX.Element {

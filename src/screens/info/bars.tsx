@@ -2,15 +2,16 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Bars } from '../../content/schema';
 import type { App } from '../../app/app';
-import { BLACK, InfoScreen, Rows, gap, hoursRow, logo, type Row, type TextStyle } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, gap, hoursRow, logo, type Row, type TextStyle } from './rows';
 import { OpenNowState } from './open-now';
 
-const TEXT: TextStyle = { size: 16, family: 'Light', color: BLACK };
+const BODY: TextStyle = { size: 16, family: 'Light', color: BLACK };
 const INDENT = 10;
 const VENUE = {
-  label: TEXT,
-  small: { size: 10, family: 'Light', color: BLACK },
-  hours: TEXT,
+  label: BODY,
+  smallPrint: { size: 10, family: 'Light', color: BLACK },
+  hours: BODY,
   indent: INDENT,
 } as const;
 

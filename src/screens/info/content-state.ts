@@ -1,6 +1,6 @@
 import { ScreenState } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
-import type { Row } from './info-screen';
+import type { Row } from './rows';
 
 /**
  * A screen drawn from the hotel's content. It takes its rows when it is made and keeps them, so that

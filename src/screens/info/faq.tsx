@@ -3,7 +3,8 @@ import type { JSX } from 'preact';
 import type { Faq } from '../../content/schema';
 import { ScreenState } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
-import { BLACK, InfoScreen, Rows, css, gap, logo, type TextStyle } from './info-screen';
+import { InfoScreen, Rows, css } from './info-screen';
+import { BLACK, gap, logo, type TextStyle } from './rows';
 import './faq.css';
 
 export const QUESTION_STYLE: TextStyle = { size: 16, family: 'Light', color: BLACK };
@@ -44,7 +45,7 @@ export class FaqScreen extends ScreenState<App> {
 
   build(): JSX.Element {
     return (
-      <InfoScreen label={t`FAQ`} filter margin={5} class="faq">
+      <InfoScreen label={t`FAQ`} onBlack margin={5} class="faq">
         <Rows rows={TOP} />
         {this.questions.map(({ question, answer }, i) => (
           <div key={i} class="faq-pair">

@@ -2,111 +2,12 @@ import { t } from '@lingui/core/macro';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { img } from '../../assets/img';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
-import type { Range, Venue } from '../../content/schema';
+import { BLACK, BULLET_STYLE, RED, type Row, type StyledText, type TextStyle } from './rows';
 import './info-screen.css';
 
-export const BLACK = '#000';
-export const RED = '#f44336';
 const GREEN = '#4caf50';
-
 const GLYPH = { closed: 0xe897, open: 0xe898, bullet: 0xe3a6 };
 
-/** Size, weight, family and colour of a text; what is left out takes the app's default. */
-export interface TextStyle {
-  size: number;
-  weight?: 400 | 500 | 700 | 900;
-  family?: 'Light' | 'Roboto';
-  color?: string;
-  underline?: boolean;
-}
-
-/** The bullet rows' item text. */
-export const BULLET_STYLE: TextStyle = { size: 16, family: 'Light', color: BLACK };
-
-export interface StyledText {
-  text: string;
-  style: TextStyle;
-}
-
-/**
- * Where a text stands: in a row, keeping the lines written in it (unless it wraps); directly in the
- * list, wrapping at its width; centred in the list; or centred as a block that fills the list once
- * it wraps.
- */
-export type Place = 'row' | 'list' | 'centred' | 'block';
-
-interface TextRow extends StyledText {
-  place?: Place;
-  /** Indent from the start of the line, in logical pixels. */
-  indent?: number;
-  /** A row's text that takes the rest of the row and wraps within it. */
-  wraps?: boolean;
-}
-
-export type Row =
-  | { kind: 'logo' }
-  | { kind: 'gap'; size: number }
-  | ({ kind: 'heading'; level: 1 | 2 } & TextRow)
-  | ({ kind: 'body' | 'note' } & TextRow)
-  | { kind: 'bullet'; text: string; wraps?: boolean }
-  | {
-      kind: 'hours';
-      label: StyledText;
-      /** Small print right after the label. */
-      qualifier?: StyledText;
-      hours: StyledText;
-      /** The hour values for which the marker shows open. */
-      open: readonly Range[];
-      indent?: number;
-    };
-
-export type HoursRow = Extract<Row, { kind: 'hours' }>;
-
-export const logo: Row = { kind: 'logo' };
-export const gap = (size: number): Row => ({ kind: 'gap', size });
-
-/** The styles of an hours row's three texts. */
-export interface HoursLook {
-  label: TextStyle;
-  small: TextStyle;
-  hours: TextStyle;
-  indent?: number;
-}
-
-/** A venue or meal of the content as an hours row, drawn in `look`. */
-export function hoursRow(venue: Venue, look: HoursLook): Row {
-  return {
-    kind: 'hours',
-    label: { text: venue.name, style: look.label },
-    qualifier: venue.smallPrint === undefined ? undefined : { text: venue.smallPrint, style: look.small },
-    hours: { text: venue.hours, style: look.hours },
-    open: venue.open,
-    indent: look.indent,
-  };
-}
-
-/** The texts a table of rows shows, in screen order, each with the style it is drawn in. */
-export function textsOf(rows: readonly Row[]): StyledText[] {
-  return rows.flatMap((row): StyledText[] => {
-    switch (row.kind) {
-      case 'logo':
-      case 'gap':
-        return [];
-      case 'bullet':
-        return [{ text: row.text, style: BULLET_STYLE }];
-      case 'hours':
-        return [row.label, ...(row.qualifier ? [row.qualifier] : []), row.hours];
-      default:
-        return [{ text: row.text, style: row.style }];
-    }
-  });
-}
-
-export function hoursRows(rows: readonly Row[]): HoursRow[] {
-  return rows.filter((row): row is HoursRow => row.kind === 'hours');
-}
-
-/** The inline style of a text in `style`. */
 export function css(style: TextStyle): CSSProperties {
   return {
     fontSize: `${style.size}px`,
@@ -172,7 +73,7 @@ export function Rows({ rows, open = [] }: { rows: readonly Row[]; open?: readonl
             return (
               <p key={i} class="info-hours" style={{ paddingInlineStart: row.indent && `${row.indent}px` }}>
                 <Text {...row.label} />
-                {row.qualifier && <Text {...row.qualifier} class="info-qualifier" />}
+                {row.smallPrint && <Text {...row.smallPrint} class="info-qualifier" />}
                 <span class="info-hours-time">
                   <Text {...row.hours} />
                   <OpenMarker open={open[hours++] ?? false} />
@@ -199,8 +100,8 @@ function Logo() {
 interface InfoScreenProps {
   /** Names the screen for assistive technology. */
   label: string;
-  /** The background picture laid over opaque black. */
-  filter?: boolean;
+  /** The background picture laid over opaque black, which its transparent parts show. */
+  onBlack?: boolean;
   /** The inner margin around the list, in logical pixels. */
   margin?: number;
   class?: string;
@@ -208,10 +109,10 @@ interface InfoScreenProps {
 }
 
 /** The frame of an information screen: the stretched background and one scrolling list over it. */
-export function InfoScreen({ label, filter, margin = 8, class: extra, children }: InfoScreenProps) {
+export function InfoScreen({ label, onBlack, margin = 8, class: extra, children }: InfoScreenProps) {
   return (
     <div class="info-screen">
-      <img class={filter ? 'info-background filtered' : 'info-background'} src={img.rectangle1} alt="" />
+      <img class={onBlack ? 'info-background filtered' : 'info-background'} src={img.rectangle1} alt="" />
       <main
         class={extra ? `info-list ${extra}` : 'info-list'}
         aria-label={label}

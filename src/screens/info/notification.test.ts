@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { News } from '../../content/schema';
 import { fakeApp } from '../../test/app';
 import { content } from '../../test/content';
-import { NotificationScreen, newsOn, notifRows } from './notification';
+import { NotificationScreen, newsOn, notificationRows } from './notification';
 
 const NEWS: News = {
   items: [
@@ -47,7 +47,7 @@ describe('the news on the notification screen', () => {
 
   it('with no item in effect, shows the logo and its title alone, as ever', () => {
     expect(newsOn({ items: NEWS.items.slice(1, 2) }, '2026-12-25')).toEqual([]);
-    expect(notifRows([])).toEqual([
+    expect(notificationRows([])).toEqual([
       { kind: 'gap', size: 60 },
       { kind: 'logo' },
       { kind: 'gap', size: 60 },

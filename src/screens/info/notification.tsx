@@ -3,14 +3,8 @@ import type { JSX } from 'preact';
 import type { News, NewsItem } from '../../content/schema';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
-import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
-
-const top = (): Row[] => [
-  gap(60),
-  logo,
-  gap(60),
-  { kind: 'heading', level: 1, place: 'centred', text: t`Notification`, style: { size: 25, color: BLACK } },
-];
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, gap, logo, type Row } from './rows';
 
 /** The phone's local day, as the news writes its days (2026-12-31). */
 export function localDay(date: Date): string {
@@ -27,9 +21,13 @@ export function newsOn(news: News, day: string): NewsItem[] {
     .map(({ item }) => item);
 }
 
-export function notifRows(items: readonly NewsItem[]): Row[] {
+/** The logo and the screen's title, then the items; with none, the two alone. */
+export function notificationRows(items: readonly NewsItem[]): Row[] {
   return [
-    ...top(),
+    gap(60),
+    logo,
+    gap(60),
+    { kind: 'heading', level: 1, place: 'centred', text: t`Notification`, style: { size: 25, color: BLACK } },
     ...items.flatMap((item): Row[] => [
       gap(30),
       {
@@ -46,17 +44,16 @@ export function notifRows(items: readonly NewsItem[]): Row[] {
   ];
 }
 
-/** The notification screen: the logo and its title, then the hotel's news of the day. */
-/** The news in effect on the day the screen was opened: it stays while the screen does. */
+/** The hotel's news in effect on the day the screen was opened: it stays while the screen does. */
 export class NotificationScreen extends ContentState {
   constructor(app: App) {
     const day = localDay(app.clock.now());
-    super(app, ({ content }) => notifRows(newsOn(content.news, day)));
+    super(app, ({ content }) => notificationRows(newsOn(content.news, day)));
   }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label={t`Notification`} filter>
+      <InfoScreen label={t`Notification`} onBlack>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

@@ -3,7 +3,7 @@ import type { App } from '../../app/app';
 import { fakeApp } from '../../test/app';
 import { BarsScreen } from './bars';
 import { AllInclusiveScreen } from './all-inclusive';
-import { hoursRows, type Row } from './info-screen';
+import { hoursRows, type Row } from './rows';
 import { hourValue, type OpenNowState } from './open-now';
 import { RestaurantsScreen } from './restaurants';
 
@@ -24,14 +24,14 @@ function appAt(local: string): App {
 //                        h: 0         1         2
 //                           012345678901234567890123
 // prettier-ignore
-const BAR = [
+const BARS = [
   ['Pool Snack Bar,',       '..........oooooooooooooo'],
   ['Beach bar « Ro Rizeda»', '..........ooooooooo.....'],
   ['Lobby Bar «Lounge»(**) ', '..................oooooo'],
   ['Restaurant Self',       '......................oo'],
 ];
 // prettier-ignore
-const RESTAU = [
+const RESTAURANTS = [
   ['Breakfast',             '.......oooo.............'],
   ['Late breakfast',        '...........o............'],
   ['Lunch',                 '............oooo........'],
@@ -42,7 +42,7 @@ const RESTAU = [
   ['Afternoon Snacks ',     '...............oooo.....'],
 ];
 // prettier-ignore
-const INCLU = [
+const ALL_INCLUSIVE = [
   ['Breakfast',             '.......oooo.............'],
   ['Late breakfast',        '..........ooo...........'],
   ['Lunch',                 '............ooo.........'],
@@ -55,9 +55,9 @@ const INCLU = [
 ];
 
 const SCREENS: [string, (app: App) => OpenNowState, string[][]][] = [
-  ['bars', (app) => new BarsScreen(app), BAR],
-  ['restaurants', (app) => new RestaurantsScreen(app), RESTAU],
-  ['all-inclusive', (app) => new AllInclusiveScreen(app), INCLU],
+  ['bars', (app) => new BarsScreen(app), BARS],
+  ['restaurants', (app) => new RestaurantsScreen(app), RESTAURANTS],
+  ['all-inclusive', (app) => new AllInclusiveScreen(app), ALL_INCLUSIVE],
 ];
 
 describe.each(SCREENS)('the %s screen', (_name, create, table) => {

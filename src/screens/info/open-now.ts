@@ -1,7 +1,7 @@
 import type { App } from '../../app/app';
 import type { Range } from '../../content/schema';
 import { ContentState } from './content-state';
-import { hoursRows, type Row } from './info-screen';
+import { hoursRows, type Row } from './rows';
 
 const HOUR_MS = 3_600_000;
 
@@ -19,8 +19,8 @@ export function isOpen(open: readonly Range[], h: number): boolean {
 }
 
 /**
- * A screen with hours rows: it records the instant it was created, and `test` sets one open flag
- * per hours row from it, once, before the first draw. Nothing recomputes them while it stays open.
+ * A screen with hours rows, whose markers show what is open at the instant the screen was made: the
+ * clock is read once, and a screen left open never moves them on.
  */
 export abstract class OpenNowState extends ContentState {
   readonly created: Date;
@@ -33,16 +33,17 @@ export abstract class OpenNowState extends ContentState {
   }
 
   override opened(): void {
-    this.test();
+    this.markOpen();
   }
 
   /** The same instant: a change of language changes the words, never which padlock is open. */
   override languageChanged(): void {
     super.languageChanged();
-    this.test();
+    this.markOpen();
   }
 
-  test(): void {
+  /** Sets the flag of each hours row, in their order: open at the screen's hour value, or not. */
+  markOpen(): void {
     const h = hourValue(this.created);
     this.open = hoursRows(this.rows).map((row) => isOpen(row.open, h));
   }

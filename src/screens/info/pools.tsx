@@ -3,7 +3,8 @@ import type { JSX } from 'preact';
 import type { Pool } from '../../content/schema';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
-import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, gap, logo, type Row } from './rows';
 
 export function poolRows(pool: Pool): Row[] {
   return [
@@ -23,7 +24,7 @@ export class PoolScreen extends ContentState {
 
   build(): JSX.Element {
     return (
-      <InfoScreen label={t`Pool`} filter>
+      <InfoScreen label={t`Pool`} onBlack>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

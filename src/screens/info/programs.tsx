@@ -3,14 +3,15 @@ import type { JSX } from 'preact';
 import type { Programme } from '../../content/schema';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
-import { BLACK, InfoScreen, Rows, gap, logo, type Row, type TextStyle } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, gap, logo, type Row, type TextStyle } from './rows';
 
-const TEXT: TextStyle = { size: 16, family: 'Light', color: BLACK };
-const section = (text: string): Row => ({ kind: 'body', place: 'row', text, style: TEXT, indent: 10 });
-const activity = (text: string): Row => ({ kind: 'body', place: 'row', text, style: TEXT, indent: 36 });
-const offer = (text: string): Row => ({ kind: 'body', place: 'block', text, style: TEXT });
+const BODY: TextStyle = { size: 16, family: 'Light', color: BLACK };
+const section = (text: string): Row => ({ kind: 'body', place: 'row', text, style: BODY, indent: 10 });
+const activity = (text: string): Row => ({ kind: 'body', place: 'row', text, style: BODY, indent: 36 });
+const offer = (text: string): Row => ({ kind: 'body', place: 'block', text, style: BODY });
 
-export function progRows(programme: Programme): Row[] {
+export function programmeRows(programme: Programme): Row[] {
   return [
     logo,
     gap(30),
@@ -36,12 +37,12 @@ export function progRows(programme: Programme): Row[] {
 /** The entertainment programme. */
 export class ProgrammeScreen extends ContentState {
   constructor(app: App) {
-    super(app, ({ content }) => progRows(content.programme));
+    super(app, ({ content }) => programmeRows(content.programme));
   }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label={t`Programs`} filter>
+      <InfoScreen label={t`Programs`} onBlack>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

@@ -2,16 +2,17 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { Restaurants } from '../../content/schema';
 import type { App } from '../../app/app';
-import { BLACK, InfoScreen, Rows, gap, hoursRow, logo, type Row, type TextStyle } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, gap, hoursRow, logo, type Row, type TextStyle } from './rows';
 import { OpenNowState } from './open-now';
 
 const HEADING: TextStyle = { size: 20, weight: 700, color: BLACK };
-const TEXT: TextStyle = { size: 15 };
-const MEAL = { label: TEXT, small: { size: 9 }, hours: TEXT };
+const BODY: TextStyle = { size: 15 };
+const MEAL = { label: BODY, smallPrint: { size: 9 }, hours: BODY };
 /** An emphasised meal's name stands out. */
 const MAIN_MEAL = { ...MEAL, label: { size: 18 } };
 
-export function restauRows(restaurants: Restaurants): Row[] {
+export function restaurantRows(restaurants: Restaurants): Row[] {
   return [
     logo,
     gap(30),
@@ -31,12 +32,12 @@ export function restauRows(restaurants: Restaurants): Row[] {
 /** The restaurants and their hours. */
 export class RestaurantsScreen extends OpenNowState {
   constructor(app: App) {
-    super(app, ({ content }) => restauRows(content.restaurants));
+    super(app, ({ content }) => restaurantRows(content.restaurants));
   }
 
   build(): JSX.Element {
     return (
-      <InfoScreen label={t`Restaurants`} filter>
+      <InfoScreen label={t`Restaurants`} onBlack>
         <Rows rows={this.rows} open={this.open} />
       </InfoScreen>
     );

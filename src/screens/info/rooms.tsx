@@ -3,7 +3,8 @@ import type { JSX } from 'preact';
 import type { Rooms } from '../../content/schema';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
-import { BLACK, InfoScreen, Rows, gap, logo, type Row } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, gap, logo, type Row } from './rows';
 
 export function roomRows(rooms: Rooms): Row[] {
   return [
@@ -31,7 +32,7 @@ export class RoomsScreen extends ContentState {
 
   build(): JSX.Element {
     return (
-      <InfoScreen label={t`Room facilities`} filter>
+      <InfoScreen label={t`Room facilities`} onBlack>
         <Rows rows={this.rows} />
       </InfoScreen>
     );

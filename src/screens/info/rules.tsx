@@ -3,7 +3,8 @@ import type { JSX } from 'preact';
 import type { Rules } from '../../content/schema';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
-import { BLACK, InfoScreen, RED, Rows, gap, logo, type Row } from './info-screen';
+import { InfoScreen, Rows } from './info-screen';
+import { BLACK, RED, gap, logo, type Row } from './rows';
 
 const heading = (text: string): Row => ({
   kind: 'heading',

@@ -5,12 +5,12 @@ import type { App } from '../../app/app';
 import { fakeApp } from '../../test/app';
 import { content } from '../../test/content';
 import { barRows, BarsScreen } from './bars';
-import { incluRows, AllInclusiveScreen } from './all-inclusive';
-import { textsOf, type Row } from './info-screen';
-import { notifRows, NotificationScreen } from './notification';
+import { allInclusiveRows, AllInclusiveScreen } from './all-inclusive';
+import { textsOf, type Row } from './rows';
+import { notificationRows, NotificationScreen } from './notification';
 import { poolRows, PoolScreen } from './pools';
-import { progRows, ProgrammeScreen } from './programs';
-import { restauRows, RestaurantsScreen } from './restaurants';
+import { programmeRows, ProgrammeScreen } from './programs';
+import { restaurantRows, RestaurantsScreen } from './restaurants';
 import { roomRows, RoomsScreen } from './rooms';
 import { rulesRows, RulesScreen } from './rules';
 
@@ -18,13 +18,13 @@ const { app } = fakeApp({ now: new Date(2026, 11, 20, 10, 30) });
 
 const SCREENS: [string, Screen<App>, readonly Row[], boolean][] = [
   ['bars', (app) => new BarsScreen(app), barRows(content.bars), false],
-  ['restaurants', (app) => new RestaurantsScreen(app), restauRows(content.restaurants), true],
+  ['restaurants', (app) => new RestaurantsScreen(app), restaurantRows(content.restaurants), true],
   ['pool', (app) => new PoolScreen(app), poolRows(content.pool), true],
-  ['all-inclusive', (app) => new AllInclusiveScreen(app), incluRows(content.inclusive), false],
+  ['all-inclusive', (app) => new AllInclusiveScreen(app), allInclusiveRows(content.inclusive), false],
   ['room', (app) => new RoomsScreen(app), roomRows(content.rooms), true],
   ['rules', (app) => new RulesScreen(app), rulesRows(content.rules), false],
-  ['programme', (app) => new ProgrammeScreen(app), progRows(content.programme), true],
-  ['notification', (app) => new NotificationScreen(app), notifRows([]), true],
+  ['programme', (app) => new ProgrammeScreen(app), programmeRows(content.programme), true],
+  ['notification', (app) => new NotificationScreen(app), notificationRows([]), true],
 ];
 
 function draw(screen: Screen<App>) {
@@ -33,7 +33,7 @@ function draw(screen: Screen<App>) {
   return render(<>{state.build()}</>).container;
 }
 
-describe.each(SCREENS)('the %s screen', (_name, screen, rows, filtered) => {
+describe.each(SCREENS)('the %s screen', (_name, screen, rows, onBlack) => {
   it('shows every text of its table once, in order, exactly as written and in its style', () => {
     const shown = [...draw(screen).querySelectorAll<HTMLElement>('.info-text, [class^="info-place-"]')];
     const texts = textsOf(rows);
@@ -47,9 +47,9 @@ describe.each(SCREENS)('the %s screen', (_name, screen, rows, filtered) => {
     );
   });
 
-  it('draws the background with the black filter only where it belongs, and the logo once if any', () => {
+  it('lays the background over black only where it belongs, and the logo once if any', () => {
     const view = draw(screen);
-    expect(view.querySelector('.info-background')!.classList.contains('filtered')).toBe(filtered);
+    expect(view.querySelector('.info-background')!.classList.contains('filtered')).toBe(onBlack);
     const logos = rows.filter((row) => row.kind === 'logo').length;
     expect(view.querySelectorAll('.info-logo')).toHaveLength(logos);
   });

@@ -2,12 +2,12 @@
 import { expect, it } from 'vitest';
 import { barRows } from './bars';
 import { ANSWER_STYLE, QUESTION_STYLE } from './faq';
-import { incluRows } from './all-inclusive';
-import { textsOf, type StyledText } from './info-screen';
-import { notifRows } from './notification';
+import { allInclusiveRows } from './all-inclusive';
+import { textsOf, type StyledText } from './rows';
+import { notificationRows } from './notification';
 import { poolRows } from './pools';
-import { progRows } from './programs';
-import { restauRows } from './restaurants';
+import { programmeRows } from './programs';
+import { restaurantRows } from './restaurants';
 import { roomRows } from './rooms';
 import { rulesRows } from './rules';
 import { content } from '../../test/content';
@@ -16,13 +16,13 @@ import { drawn, facesShipped, type ShippedFace } from '../../test/shipped-faces'
 const TEXTS: StyledText[] = [
   ...[
     barRows(content.bars),
-    restauRows(content.restaurants),
+    restaurantRows(content.restaurants),
     poolRows(content.pool),
-    incluRows(content.inclusive),
+    allInclusiveRows(content.inclusive),
     roomRows(content.rooms),
     rulesRows(content.rules),
-    progRows(content.programme),
-    notifRows(content.news.items),
+    programmeRows(content.programme),
+    notificationRows(content.news.items),
   ].flatMap(textsOf),
   ...content.faq.questions.flatMap(({ question, answer }) => [
     { text: question, style: QUESTION_STYLE },

@@ -4,20 +4,19 @@ import { ScreenState, type Screen } from '../../platform/navigation/screen';
 import { Splash } from '../../platform/widgets/splash/splash';
 import type { App } from '../../app/app';
 
-/** The splash screen: the logo over the background for five seconds, then the home screen. */
+/** The first page of a start: the logo over the background, then the screen that follows it. */
 export class SplashScreen extends ScreenState<App> {
   constructor(
     app: App,
     private readonly next: Screen<App>,
-    /** The pictures of the next screen's first screenful, fetched while the splash stands. */
+    /** The pictures of the next screen's first screenful. */
     private readonly pictures: readonly string[],
   ) {
     super(app);
   }
 
-  // The splash's idle time fetches the pictures of the home screen's first screenful, so that it shows
-  // whole. The carousels' engine is not among them: the home screen draws its first position without
-  // it, and fetches it once shown.
+  // The pictures come in the splash's idle time, so that the next screen shows whole. The carousels'
+  // engine is not among them: the home screen draws its first position without it, and fetches it once shown.
   override opened(): void {
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
     whenIdle(() => {
