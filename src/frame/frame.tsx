@@ -21,15 +21,17 @@ interface KindLook {
   logoWidth: string;
 }
 
+const FORM_LOOK: KindLook = {
+  bodyHeight: `calc(100cqh - 100cqw / 10)`,
+  logoGap: W(1.9),
+  logoHeight: H(16),
+  logoWidth: W(4),
+};
+
 const LOOK: Record<FrameKind, KindLook> = {
   home: { bodyHeight: `calc(100cqh - 100cqw / 9)`, logoGap: W(1.7), logoHeight: H(18), logoWidth: W(5) },
-  checkin: { bodyHeight: `calc(100cqh - 100cqw / 10)`, logoGap: W(1.9), logoHeight: H(16), logoWidth: W(4) },
-  complaint: {
-    bodyHeight: `calc(100cqh - 100cqw / 10)`,
-    logoGap: W(1.9),
-    logoHeight: H(16),
-    logoWidth: W(4),
-  },
+  checkin: FORM_LOOK,
+  complaint: FORM_LOOK,
 };
 
 const MENU_ENTRIES: { label: MessageDescriptor; small?: boolean; target: Address }[] = [
