@@ -48,7 +48,7 @@ export const splash: Screen<App> = (app) => new SplashScreen(app, home, FIRST_SC
 
 // Code of its own that a tap need not wait for: fetched once the home screen is up (see boot/splash-hand-off.tsx).
 const checkinCode = new Code(() =>
-  import('./screens/checkin/checkin').then((m) => (app: App) => new m.CheckinScreen(app)),
+  import('./screens/checkin/checkin').then((loaded) => (app: App) => new loaded.CheckinScreen(app)),
 );
 
 /** Every screen of the app and its address: adding a screen is one row. */
