@@ -6,7 +6,6 @@ export function filesKept(window: Window): boolean {
   return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
 }
 
-/** What registering the worker needs of the browser. */
 export interface WorkerHost {
   register(): Promise<unknown>;
   readonly online: boolean;
@@ -41,7 +40,6 @@ export function registerWorker(window: Window): void {
   });
 }
 
-/** What keeping the language files needs of the browser. */
 export interface LanguageFilesHost {
   readonly worker: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
   /** Calls back with the address of every file the page fetches, those fetched already among them. */
