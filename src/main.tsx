@@ -16,6 +16,7 @@ export function main(): void {
   // The guest's language before the first draw; the splash painted by the page stands meanwhile.
   void app.language.start().then(() =>
     startOnSplash(app, { splash, home, ahead: screensAhead, opener }, () => {
+      // The home screen is up and the code on demand is in: what no tap waits for, in this order.
       fetchLaterFaces(document.fonts, app.language.current);
       keepLanguageFiles(window);
       registerWorker(window);
