@@ -1,10 +1,11 @@
 import { defineConfig } from '@lingui/conf';
 import { formatter } from '@lingui/format-po';
+import { LOCALES } from './src/content/locales.ts';
 
 // The app's own texts; the hotel's are in content/. English is the source: its texts are in the code.
 export default defineConfig({
   sourceLocale: 'en',
-  locales: ['en', 'fr', 'de', 'it', 'ru', 'ar'],
+  locales: [...LOCALES],
   fallbackLocales: { default: 'en' },
   catalogs: [
     {

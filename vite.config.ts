@@ -158,7 +158,7 @@ export default defineConfig(({ mode }) => {
       contentEditor(),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,
-        // never under a guest's hands. src/main.tsx registers the worker.
+        // never under a guest's hands. src/boot/worker.ts registers the worker.
         registerType: 'prompt',
         injectRegister: false,
         // The icons are the phone's, taken at install: the app itself never shows them offline.
@@ -195,7 +195,7 @@ export default defineConfig(({ mode }) => {
             {
               // Named by their content: a file once fetched never changes. (An expiry would keep a
               // database of its own; a guest's stay leaves a few kilobytes a version.) One fetched again
-              // to be kept (src/main.tsx) went without the Origin that a script's request
+              // to be kept (src/boot/worker.ts) went without the Origin that a script's request
               // carries, which a host's "Vary: Origin" would tell apart.
               urlPattern: ({ url }) => url.pathname.includes('/assets/lang-'),
               handler: 'CacheFirst',

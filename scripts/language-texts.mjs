@@ -1,5 +1,6 @@
 // The texts a language's guests read: the app's own, from its message catalog, and the hotel's,
-// from the content files. What that language's typefaces must draw.
+// from the content files. What that language's typefaces must draw. A Node module, for the script
+// that cuts the faces and the test of what they draw.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -40,7 +41,7 @@ function stringsIn(value) {
  * `content/`. None while neither exists yet.
  */
 export function languageTexts(root, locale) {
-  const po = join(root, 'src', 'locales', `${locale}.po`);
+  const po = join(root, 'src', 'i18n', 'locales', `${locale}.po`);
   const catalog = existsSync(po) ? catalogTexts(readFileSync(po, 'utf8')) : [];
   const folder = join(root, 'content');
   const content = readdirSync(folder)

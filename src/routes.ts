@@ -13,7 +13,7 @@ import { Code, onDemand } from './platform/navigation/on-demand';
 import { Moment } from './platform/listeners';
 import type { Screen } from './platform/navigation/screen';
 import type { Address } from './app/addresses';
-import type { App, Screens } from './app/app';
+import type { App, ScreenOpener } from './app/app';
 import type { FrameKind } from './frame/frame-state';
 import { FIRST_SCREENFUL_PICTURES, HomeScreen } from './screens/home/home';
 import { SplashScreen } from './screens/splash/splash';
@@ -46,9 +46,9 @@ export const home: Screen<App> = (app) => new HomeScreen(app);
 /** The splash, the first page of every start, giving way to the home screen. */
 export const splash: Screen<App> = (app) => new SplashScreen(app, home, FIRST_SCREENFUL_PICTURES);
 
-// Code of its own that a tap need not wait for: fetched once the home screen is up (see main.tsx).
+// Code of its own that a tap need not wait for: fetched once the home screen is up (see boot/splash-hand-off.tsx).
 const checkinCode = new Code(() =>
-  import('./screens/checkin/checkin').then((m) => (app: App) => new m.CheckinScreen(app)),
+  import('./screens/checkin/checkin').then((loaded) => (app: App) => new loaded.CheckinScreen(app)),
 );
 
 /** Every screen of the app and its address: adding a screen is one row. */
@@ -185,11 +185,6 @@ export function screenOpener(app: () => App): ScreenOpener {
       onDemandFetched.pass();
     },
   };
-}
-
-export interface ScreenOpener extends Screens {
-  open(address: string, atOnce?: boolean): boolean;
-  fetchOnDemand(): Promise<void>;
 }
 
 /** The screens worth drawing ahead on a later start: those one tap from home, made at once. */

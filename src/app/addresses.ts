@@ -1,6 +1,7 @@
 /**
  * Every screen's address, after "#/": printed on posters, so kept for good. "" is the home screen's.
- * screens.ts gives each its row.
+ * Apart from the rows of routes.ts, whose code takes every screen with it: the build, the posters and
+ * the floors below the screens need the addresses alone (routes.test.ts keeps the two in step).
  */
 export const ADDRESSES = [
   '',

@@ -5,11 +5,17 @@ import type { Address } from './addresses';
 import type { Language } from '../i18n/language';
 import type { Settings } from './settings';
 
-/** Opens the app's screens by their addresses (see screens.ts). */
+/** Opens the app's screens by their addresses (see routes.ts). */
 export interface Screens {
   open(address: Address): void;
   /** The code of the screens that come on demand is in, or failed: what a tap may wait for is done. */
   readonly onDemandFetched: Moment;
+}
+
+/** The screens as start-up sees them: any address (the one the app was opened at may be unknown), and the code on demand. */
+export interface ScreenOpener extends Screens {
+  open(address: string, atOnce?: boolean): boolean;
+  fetchOnDemand(): Promise<void>;
 }
 
 /** What the hotel's screens reach through their state: the phone's services, the settings and the content. */

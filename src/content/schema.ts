@@ -117,13 +117,12 @@ export const ProgrammeSchema = group({
 });
 export const NewsSchema = group({ items: list(newsItem) });
 
+const telephone = v.pipe(text, v.regex(/^\+?[\d ()./-]+$/, 'must be a telephone number: digits, blanks, + ( ) . - /'));
+
 /** The facts that change: one value for every language. */
 export const HotelSchema = group({
   wifi: group({ name: text, password: text }),
-  phones: group({
-    home: v.pipe(text, v.regex(/^\+?[\d ()./-]+$/, 'must be a telephone number: digits, blanks, + ( ) . - /')),
-    checkin: v.pipe(text, v.regex(/^\+?[\d ()./-]+$/, 'must be a telephone number: digits, blanks, + ( ) . - /')),
-  }),
+  phones: group({ home: telephone, checkin: telephone }),
   receptionMail: v.pipe(text, v.email('must be a mail address, as reception@hotel.example')),
 });
 

@@ -10,9 +10,9 @@ import type { Address } from '../app/addresses';
 import { LanguageChoice } from '../i18n/language-choice';
 import './frame.css';
 
-// W and H are the window's width and height, as the frame's container sees them on every layout.
-const W = (d: number) => `calc(100cqw / ${d})`;
-const H = (d: number) => `calc(100cqh / ${d})`;
+// The window's width and height, as the frame's container sees them on every layout.
+const widthOver = (d: number) => `calc(100cqw / ${d})`;
+const heightOver = (d: number) => `calc(100cqh / ${d})`;
 
 interface KindLook {
   bodyHeight: string;
@@ -21,15 +21,22 @@ interface KindLook {
   logoWidth: string;
 }
 
+const FORM_LOOK: KindLook = {
+  bodyHeight: `calc(100cqh - 100cqw / 10)`,
+  logoGap: widthOver(1.9),
+  logoHeight: heightOver(16),
+  logoWidth: widthOver(4),
+};
+
 const LOOK: Record<FrameKind, KindLook> = {
-  home: { bodyHeight: `calc(100cqh - 100cqw / 9)`, logoGap: W(1.7), logoHeight: H(18), logoWidth: W(5) },
-  checkin: { bodyHeight: `calc(100cqh - 100cqw / 10)`, logoGap: W(1.9), logoHeight: H(16), logoWidth: W(4) },
-  complaint: {
-    bodyHeight: `calc(100cqh - 100cqw / 10)`,
-    logoGap: W(1.9),
-    logoHeight: H(16),
-    logoWidth: W(4),
+  home: {
+    bodyHeight: `calc(100cqh - 100cqw / 9)`,
+    logoGap: widthOver(1.7),
+    logoHeight: heightOver(18),
+    logoWidth: widthOver(5),
   },
+  checkin: FORM_LOOK,
+  complaint: FORM_LOOK,
 };
 
 const MENU_ENTRIES: { label: MessageDescriptor; small?: boolean; target: Address }[] = [
@@ -130,7 +137,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
 function ContactIcon({ label, glyph, onTap }: { label: string; glyph: number; onTap: () => void }) {
   return (
     <button class="contact-slot contact-icon" aria-label={label} onClick={onTap}>
-      <Glyph code={glyph} size={W(18)} color="#fff" />
+      <Glyph code={glyph} size={widthOver(18)} color="#fff" />
     </button>
   );
 }

@@ -8,20 +8,8 @@ import { FrameHeader, PageFrame } from './frame';
 import { FrameState, type FrameKind } from './frame-state';
 import './waiting.css';
 
-const TEXT = {
-  get loading() {
-    return t`Loading`;
-  },
-  get offline() {
-    return t`This screen needs a connection the first time you open it.`;
-  },
-  get retry() {
-    return t`Try again`;
-  },
-};
-
 /** The page frame of a screen whose code is on its way: it works while the body waits. */
-class _WaitingState extends FrameState implements WaitingState<App> {
+class WaitingFrame extends FrameState implements WaitingState<App> {
   constructor(
     app: App,
     readonly kind: FrameKind,
@@ -41,13 +29,13 @@ class _WaitingState extends FrameState implements WaitingState<App> {
         <FrameHeader />
         {this.wait.failed ? (
           <div class="waiting-failed" role="alert">
-            <p class="waiting-message">{TEXT.offline}</p>
+            <p class="waiting-message">{t`This screen needs a connection the first time you open it.`}</p>
             <button type="button" class="raised-button waiting-retry" onClick={() => this.wait.retry()}>
-              {TEXT.retry}
+              {t`Try again`}
             </button>
           </div>
         ) : (
-          <Loading label={TEXT.loading} />
+          <Loading label={t`Loading`} />
         )}
       </PageFrame>
     );
@@ -55,5 +43,5 @@ class _WaitingState extends FrameState implements WaitingState<App> {
 }
 
 export function waitingPage(app: App, kind: FrameKind, wait: Wait): WaitingState<App> {
-  return new _WaitingState(app, kind, wait);
+  return new WaitingFrame(app, kind, wait);
 }

@@ -14,8 +14,8 @@ export function LanguageChoice({ language }: { language: Language }): JSX.Elemen
       <select
         class="language-choice-select"
         value={language.current}
-        onChange={(e) => {
-          const select = e.currentTarget;
+        onChange={(event) => {
+          const select = event.currentTarget;
           // A language never fetched cannot come offline: the list goes back to the one in use.
           language.choose(select.value as Language['current']).catch(() => {
             select.value = language.current;

@@ -1,9 +1,9 @@
 import type { DayPickerLocale } from 'react-day-picker';
-import type { ContentPart, OtherLocale as Other } from '../content/schema';
+import type { ContentPart, OtherLocale } from '../content/schema';
 import type { LanguageParts, LanguagePack } from './language';
 
 // One chunk each (vite.config.ts names them lang-<code>): only the guest's language is fetched.
-const CATALOGS: Record<Other, () => Promise<{ messages: LanguagePack['messages'] }>> = {
+const CATALOGS: Record<OtherLocale, () => Promise<{ messages: LanguagePack['messages'] }>> = {
   fr: () => import('./locales/fr.po'),
   de: () => import('./locales/de.po'),
   it: () => import('./locales/it.po'),
@@ -12,17 +12,17 @@ const CATALOGS: Record<Other, () => Promise<{ messages: LanguagePack['messages']
 };
 
 // Month and day names, the first day of the week and the calendar's own labels.
-const DATES: Record<Other, () => Promise<DayPickerLocale>> = {
-  fr: () => import('react-day-picker/locale/fr').then((m) => m.fr),
-  de: () => import('react-day-picker/locale/de').then((m) => m.de),
-  it: () => import('react-day-picker/locale/it').then((m) => m.it),
-  ru: () => import('react-day-picker/locale/ru').then((m) => m.ru),
+const DATES: Record<OtherLocale, () => Promise<DayPickerLocale>> = {
+  fr: () => import('react-day-picker/locale/fr').then((loaded) => loaded.fr),
+  de: () => import('react-day-picker/locale/de').then((loaded) => loaded.de),
+  it: () => import('react-day-picker/locale/it').then((loaded) => loaded.it),
+  ru: () => import('react-day-picker/locale/ru').then((loaded) => loaded.ru),
   // The region's Arabic, with Latin digits.
-  ar: () => import('react-day-picker/locale/ar-TN').then((m) => m.arTN),
+  ar: () => import('react-day-picker/locale/ar-TN').then((loaded) => loaded.arTN),
 };
 
 // The hotel's content in the language, as the app was built with it.
-const CONTENT: Record<Other, () => Promise<{ default: ContentPart }>> = {
+const CONTENT: Record<OtherLocale, () => Promise<{ default: ContentPart }>> = {
   fr: () => import('virtual:content/fr'),
   de: () => import('virtual:content/de'),
   it: () => import('virtual:content/it'),
@@ -31,7 +31,8 @@ const CONTENT: Record<Other, () => Promise<{ default: ContentPart }>> = {
 };
 
 /** The built content's part in a language, which comes with its messages. */
-export const contentPart = (code: Other): Promise<ContentPart> => CONTENT[code]().then((m) => m.default);
+export const contentPart = (code: OtherLocale): Promise<ContentPart> =>
+  CONTENT[code]().then((loaded) => loaded.default);
 
 /** Each part fetched once; the worker keeps it for offline starts once fetched. */
 export const languageParts: LanguageParts = {
