@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { FakeConnection } from '../platform/device/connection';
+import { FakeConnection } from '../test/connection';
 import { keepContentFresh } from './content-refresh';
 
 afterEach(() => vi.useRealTimers());

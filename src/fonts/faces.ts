@@ -40,6 +40,7 @@ interface Letters {
 
 // The languages written in Latin letters need plain ASCII alone before the home screen: their accents
 // come with every face's second part once it shows, which their first screenful can wait for.
+// With the fonts, whose files it names; keyed by the codes of content/locales.ts, a floor above.
 const LETTERS: Record<string, Letters> = {
   ru: { text: 'ж', spaces: russianLight },
   // Roboto's line metrics, as fonts.css gives the Arabic faces: its lines fit the Latin boxes.
