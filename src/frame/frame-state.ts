@@ -1,5 +1,5 @@
 import { ScreenState } from '../platform/navigation/screen';
-import { FrameKey } from '../platform/widgets/side-menu/side-menu';
+import { MenuHandle } from '../platform/widgets/side-menu/side-menu';
 import { dial, sendMail, showMap } from './actions';
 import type { App } from '../app/app';
 
@@ -10,7 +10,7 @@ export type FrameKind = 'home' | 'checkin' | 'complaint';
 export abstract class FrameState extends ScreenState<App> {
   abstract readonly kind: FrameKind;
   /** Set once; a waiting page hands its own over to the screen that takes its place. */
-  frameKey = new FrameKey(this.app.stack);
+  menu = new MenuHandle(this.app.stack);
 
   /** The mail action. Nobody waits for it; a failure goes to the app's report of unhandled errors. */
   mail(recipient: string, subject: string, body: string): Promise<void> {

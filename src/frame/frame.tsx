@@ -4,7 +4,7 @@ import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
 import { img } from '../assets/img';
 import { Glyph } from '../platform/widgets/glyph/glyph';
-import { SideMenu, useEdgeSwipe, useFrameKey } from '../platform/widgets/side-menu/side-menu';
+import { SideMenu, useEdgeSwipe, useMenuOpen } from '../platform/widgets/side-menu/side-menu';
 import type { FrameKind, FrameState } from './frame-state';
 import type { Address } from '../app/addresses';
 import { LanguageChoice } from '../i18n/language-choice';
@@ -65,8 +65,8 @@ interface PageFrameProps {
 /** Background, scrolling body, side menu and bottom bar around a frame screen's content. */
 export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
-  const menuOpen = useFrameKey(state.frameKey);
-  useEdgeSwipe(root, () => state.frameKey.openMenu());
+  const menuOpen = useMenuOpen(state.menu);
+  useEdgeSwipe(root, () => state.menu.openMenu());
   const push = (target: Address) => state.app.screens.open(target);
 
   return (
@@ -101,7 +101,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
             })}
           </nav>
         </div>
-        <SideMenu frameKey={state.frameKey} label={t`Side menu`}>
+        <SideMenu menu={state.menu} label={t`Side menu`}>
           <div class="menu-upper">
             <img class="menu-header" src={img.logo} alt="" />
             {MENU_ENTRIES.map((entry) => (
@@ -149,7 +149,7 @@ export function FrameHeader(): JSX.Element {
   const look = LOOK[state.kind];
   return (
     <div class="frame-header">
-      <button class="menu-button" aria-label={t`Menu`} onClick={() => state.frameKey.openMenu()}>
+      <button class="menu-button" aria-label={t`Menu`} onClick={() => state.menu.openMenu()}>
         <Glyph code={GLYPH.menu} size={25} color="#fff" />
       </button>
       <span class="frame-header-gap" style={{ width: look.logoGap }} />

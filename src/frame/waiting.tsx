@@ -20,7 +20,7 @@ class WaitingFrame extends FrameState implements WaitingState<App> {
 
   /** The screen keeps the frame's key, so a side menu open meanwhile stays open over it. */
   handOver(screen: ScreenState<App>): void {
-    if (screen instanceof FrameState) screen.frameKey = this.frameKey;
+    if (screen instanceof FrameState) screen.menu = this.menu;
   }
 
   build(): JSX.Element {

@@ -3,7 +3,7 @@ import { i18n } from '#texts';
 import type { JSX } from 'preact';
 import { DropDown } from '../../platform/widgets/drop-down/drop-down';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
-import { Typeahead, type TypeaheadForm } from '../../platform/widgets/typeahead/typeahead';
+import { Typeahead, type SuggestionField } from '../../platform/widgets/typeahead/typeahead';
 import { FrameHeader, PageFrame } from '../../frame/frame';
 import type { FrameState } from '../../frame/frame-state';
 import { DOCUMENT_TYPES, type DocumentType } from './tables';
@@ -23,7 +23,7 @@ export type TextKey =
 
 /** What the form shows of the check-in screen's state (checkin.tsx) and what its controls call. */
 export interface CheckinFields extends FrameState, Readonly<Record<TextKey, string>> {
-  readonly nationalityForm: TypeaheadForm;
+  readonly nationalityForm: SuggestionField;
   readonly documentType?: DocumentType;
   readonly diallingCodeText: string;
   readonly phoneFieldShown: boolean;

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
-import { showDatePicker, type DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
-import { TypeaheadForm } from '../../platform/widgets/typeahead/typeahead';
+import { pickDate, type DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
+import { SuggestionField } from '../../platform/widgets/typeahead/typeahead';
 import { FrameState } from '../../frame/frame-state';
 import { CheckinForm, type CheckinFields, type TextKey } from './checkin-form';
 import { checkinMailBody } from './mail';
@@ -30,7 +30,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
   nationality?: string;
   diallingCodeText = '';
   phoneFieldShown = false;
-  readonly nationalityForm: TypeaheadForm = new TypeaheadForm(
+  readonly nationalityForm: SuggestionField = new SuggestionField(
     nationalityNames,
     '',
     (text) => {
@@ -78,7 +78,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
   /** The modal picker, with month and day names in the guest's language; a seam for tests. */
   async pickDate(options: DatePickerOptions): Promise<Date | undefined> {
     const locale = await this.app.language.dates();
-    return showDatePicker(this.app.stack, { locale, ...options });
+    return pickDate(this.app.stack, { locale, ...options });
   }
 
   async pickBirthDate(): Promise<void> {

@@ -63,7 +63,7 @@ function RatingContent({ home }: { home: HomeScreen }): JSX.Element {
           size={STAR.size}
           fullColor={STAR.full}
           emptyColor={STAR.empty}
-          onRatingUpdate={(rating) => home.setRating(rating)}
+          onChange={(rating) => home.setRating(rating)}
         />
         {/* Nothing reads what is typed here: it is not mailed, and it goes with the dialog. */}
         <input

@@ -31,7 +31,7 @@ export class SplashScreen extends ScreenState<App> {
         seconds={5}
         next={this.next}
         image={img.logo}
-        photoSize={100}
+        photoRadius={100}
         backgroundImage={img.rectangle1}
         shownAt={window.splashShownAt}
       />

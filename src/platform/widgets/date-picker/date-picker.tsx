@@ -25,7 +25,7 @@ export interface DatePickerOptions {
  * Opens the modal date picker over the page, as a dialog the back action closes. Resolves with the
  * chosen date-time (a chosen day at midnight), or undefined when the guest dismissed it.
  */
-export function showDatePicker(stack: PageStack, options: DatePickerOptions): Promise<Date | undefined> {
+export function pickDate(stack: PageStack, options: DatePickerOptions): Promise<Date | undefined> {
   return new Promise((resolve) => {
     let result: Date | undefined;
     const overlay = stack.open({

@@ -7,7 +7,7 @@ import { Listeners, useSubscription } from '../../listeners';
 import './side-menu.css';
 
 /** The handle of a screen's frame, by which its side menu is opened. One per screen state. */
-export class FrameKey {
+export class MenuHandle {
   private overlay?: Overlay;
   private readonly listeners = new Listeners();
 
@@ -41,13 +41,13 @@ export class FrameKey {
 }
 
 /** Redraws the caller whenever the key's menu opens or closes. */
-export function useFrameKey(key: FrameKey): boolean {
+export function useMenuOpen(key: MenuHandle): boolean {
   useSubscription(key.subscribe);
   return key.isMenuOpen;
 }
 
 interface SideMenuProps {
-  frameKey: FrameKey;
+  menu: MenuHandle;
   label: string;
   children: ComponentChildren;
 }
@@ -56,8 +56,8 @@ interface SideMenuProps {
  * A panel that slides in over the screen from the edge where lines start (the right one in
  * right-to-left); a tap outside or Escape closes it.
  */
-export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Element {
-  const open = useFrameKey(frameKey);
+export function SideMenu({ menu, label, children }: SideMenuProps): JSX.Element {
+  const open = useMenuOpen(menu);
   const panel = useRef<HTMLDivElement>(null);
   // Filled at its first opening: every screen has a menu, and most are left without opening it.
   const filled = useRef(false);
@@ -80,15 +80,15 @@ export function SideMenu({ frameKey, label, children }: SideMenuProps): JSX.Elem
     if (!open || !active) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !(e.target instanceof Element && e.target.closest('dialog')))
-        frameKey.closeMenu();
+        menu.closeMenu();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, active, frameKey]);
+  }, [open, active, menu]);
 
   return (
     <>
-      <div class={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={() => frameKey.closeMenu()} />
+      <div class={open ? 'side-menu-scrim open' : 'side-menu-scrim'} onClick={() => menu.closeMenu()} />
       <div
         ref={panel}
         class={open ? 'side-menu open' : 'side-menu'}

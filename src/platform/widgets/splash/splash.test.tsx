@@ -20,7 +20,7 @@ function showSplash(now: number, shownAt: number) {
       next={next}
       image=""
       backgroundImage=""
-      photoSize={100}
+      photoRadius={100}
       shownAt={shownAt}
     />,
   );

@@ -12,7 +12,7 @@ export interface SplashProps<A extends Platform> {
   image: string;
   backgroundImage: string;
   /** Radius of the circle the image sits in. */
-  photoSize: number;
+  photoRadius: number;
   /** When the splash first showed (epoch ms); the page painted it before the app took over. */
   shownAt?: number;
 }
@@ -22,7 +22,7 @@ export interface SplashProps<A extends Platform> {
  * next screen. Taps do nothing. Its look matches the page's own first paint, class for class.
  */
 export function Splash<A extends Platform>(props: SplashProps<A>): JSX.Element {
-  const { app, seconds, next, image, backgroundImage, photoSize, shownAt } = props;
+  const { app, seconds, next, image, backgroundImage, photoRadius, shownAt } = props;
 
   // One-shot: the timer starts when the splash first shows and is never restarted.
   useLayoutEffect(() => {
@@ -37,7 +37,7 @@ export function Splash<A extends Platform>(props: SplashProps<A>): JSX.Element {
     return app.clock.after(left, () => app.stack.replace(next));
   }, []);
 
-  const side = `${photoSize * 2}px`;
+  const side = `${photoRadius * 2}px`;
   return (
     <div class="splash">
       <img class="splash-background" src={backgroundImage} alt="" />

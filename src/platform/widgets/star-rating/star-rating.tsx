@@ -12,29 +12,29 @@ const DRAG_PX = 6;
 export interface StarRatingProps {
   /** Names the bar for assistive technology. */
   label: string;
-  initialRating?: number;
+  initial?: number;
   stars?: number;
   size: number;
   fullColor: string;
   /** Colour of the half and empty stars. */
   emptyColor: string;
   /** Every change, at once. */
-  onRatingUpdate(rating: number): void;
+  onChange(rating: number): void;
 }
 
 const clamp = (value: number, stars: number) => Math.min(stars, Math.max(0, value));
 
 /** Stars from 0 to `stars` in halves: a tap on the n-th star gives n, a drag gives halves. */
 export function StarRating(props: StarRatingProps): JSX.Element {
-  const { label, stars = 5, size, fullColor, emptyColor, onRatingUpdate } = props;
-  const [rating, setRating] = useState(props.initialRating ?? 0);
+  const { label, stars = 5, size, fullColor, emptyColor, onChange } = props;
+  const [rating, setRating] = useState(props.initial ?? 0);
   const press = useRef<{ x: number; dragging: boolean } | null>(null);
 
   function change(next: number) {
     const value = clamp(next, stars);
     if (value === rating) return;
     setRating(value);
-    onRatingUpdate(value);
+    onChange(value);
   }
 
   /** How many stars lie before the point, from the side where the stars start, as a real number. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TEXT, Typeahead, TypeaheadForm } from './typeahead';
+import { TEXT, Typeahead, SuggestionField } from './typeahead';
 
 const ITEMS = ['Tunisian', 'Russian', 'French'];
 
@@ -12,14 +12,14 @@ describe('typeahead form', () => {
     ['French ', false],
     ['Fr', false],
   ])('takes %j as valid: %s', (text, valid) => {
-    const form = new TypeaheadForm(ITEMS, '', () => {});
+    const form = new SuggestionField(ITEMS, '', () => {});
     form.enter(text);
     expect(form.validate()).toBe(valid);
     expect(form.refused).toBe(!valid);
   });
 
   it('suggests the items that contain the typed text, ignoring case; all while nothing is typed', () => {
-    const form = new TypeaheadForm(ITEMS, '', () => {});
+    const form = new SuggestionField(ITEMS, '', () => {});
     expect(form.suggestions()).toEqual(ITEMS);
     form.enter('SIAN');
     expect(form.suggestions()).toEqual(['Tunisian', 'Russian']);
@@ -27,7 +27,7 @@ describe('typeahead form', () => {
 
   it('hands its text on only when saved', () => {
     const saved = vi.fn();
-    const form = new TypeaheadForm(ITEMS, '', saved);
+    const form = new SuggestionField(ITEMS, '', saved);
     form.enter('French');
     expect(saved).not.toHaveBeenCalled();
     form.save();
@@ -39,7 +39,7 @@ describe('typeahead field', () => {
   afterEach(cleanup);
 
   function show() {
-    const form = new TypeaheadForm(ITEMS, '', () => {});
+    const form = new SuggestionField(ITEMS, '', () => {});
     render(<Typeahead form={form} label="Nationality" hint="Choose a nationality" />);
     return { form, input: screen.getByRole('combobox', { name: 'Nationality' }) as HTMLInputElement };
   }

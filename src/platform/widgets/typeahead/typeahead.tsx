@@ -15,7 +15,7 @@ export const TEXT = {
  * The form that holds one strict suggestion field: it keeps the field's text, refuses a text that is
  * neither empty nor exactly one of the items, and hands the text on only when it is saved.
  */
-export class TypeaheadForm {
+export class SuggestionField {
   /** Whether the refusal shows under the field. */
   refused = false;
 
@@ -73,7 +73,7 @@ export class TypeaheadForm {
 const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 interface TypeaheadProps {
-  form: TypeaheadForm;
+  form: SuggestionField;
   label: string;
   hint: string;
 }
