@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TEXT, Typeahead, SuggestionField } from './typeahead';
+import { Typeahead, SuggestionField } from './typeahead';
+
+const INVALID = 'Invalid value in this field!';
 
 const ITEMS = ['Tunisian', 'Russian', 'French'];
 
@@ -47,12 +49,12 @@ describe('typeahead field', () => {
   it('refuses a text as it is typed, until a suggestion is tapped', async () => {
     const { form, input } = show();
     fireEvent.input(input, { target: { value: 'tun' } });
-    expect(await screen.findByText(TEXT.invalid)).toBeTruthy();
+    expect(await screen.findByText(INVALID)).toBeTruthy();
     expect(input.getAttribute('aria-invalid')).toBe('true');
     fireEvent.click(screen.getByRole('option', { name: 'Tunisian' }));
     expect(form.text).toBe('Tunisian');
     expect(input.value).toBe('Tunisian');
-    expect(screen.queryByText(TEXT.invalid)).toBeNull();
+    expect(screen.queryByText(INVALID)).toBeNull();
   });
 
   it('opens every item from the arrow, and empties the text from the clear button', async () => {

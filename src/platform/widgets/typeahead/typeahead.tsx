@@ -5,12 +5,6 @@ import { useId, useReducer, useRef } from 'preact/hooks';
 import { Glyph } from '../glyph/glyph';
 import './typeahead.css';
 
-export const TEXT = {
-  get invalid() {
-    return t`Invalid value in this field!`;
-  },
-};
-
 /**
  * The form that holds one strict suggestion field: it keeps the field's text, refuses a text that is
  * neither empty nor exactly one of the items, and hands the text on only when it is saved.
@@ -166,7 +160,7 @@ export function Typeahead({ form, label, hint }: TypeaheadProps): JSX.Element {
       </ul>
       {form.refused && (
         <p id={errorId} class="typeahead-error">
-          {TEXT.invalid}
+          {t`Invalid value in this field!`}
         </p>
       )}
     </div>
