@@ -21,7 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { serveDir } from './serve.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES_ONLY = process.argv.includes('--sizes');
@@ -409,7 +409,7 @@ async function offlineReady(browser, url, precached) {
 
 async function networkRows(browser, dir) {
   const precached = precacheList(dir);
-  const site = await serveDir(dir, 0, { link: SLOW_LINK });
+  const site = await serve(dir, { link: SLOW_LINK });
   const checkin = [];
   const ready = [];
   try {
@@ -952,7 +952,7 @@ async function main() {
     throw new Error(`--only takes ${SELECTORS.join(', ')}, or several with commas`);
   build();
   const dir = siteWithFloor();
-  const site = await serveDir(dir);
+  const site = await serve(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(1) });
   try {
     if (ONLY) {

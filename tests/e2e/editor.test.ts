@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '../../scripts/serve.mjs';
 import { checkFile } from '../../src/content/check';
 import type { FileName } from '../../src/content/schema';
 import { openHome, test as phoneTest, workerIn } from './app';
@@ -211,29 +212,10 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     stdio: 'inherit',
   });
   expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
-  const port = await freePort();
-  // Vite itself, not through npx, whose child would outlive a kill.
-  const preview = spawn(
-    process.execPath,
-    [
-      join('node_modules', 'vite', 'bin', 'vite.js'),
-      'preview',
-      '--outDir',
-      dist,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const site = await serve(dist);
   try {
-    // Vite takes a while to start on a busy machine.
-    await expect.poll(() => answers(port), { message: 'the built app served', timeout: 30_000 }).toBe(true);
     const phone = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
+      baseURL: site.url,
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
@@ -279,7 +261,7 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     await expect(top().getByText('The pool closes at 17h00 today.')).toBeVisible();
     await phone.close();
   } finally {
-    preview.kill();
+    await site.close();
   }
 });
 
