@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { serve } from '../../scripts/serve.mjs';
 import { checkFile } from '../../src/content/check';
 import type { FileName } from '../../src/content/schema';
+import { PAGES } from '../shared/selectors.mjs';
 import { openHome, test as phoneTest, workerIn } from './app';
 
 // The editor as the hotel uses it on a computer: `npm run content:edit` on a copy of content/,
@@ -226,7 +227,7 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     // Half past midnight: only the Lobby Bar, open now until 1, shows open.
     await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
     await openHome(page);
-    const top = () => page.locator('.stack > .page').last();
+    const top = () => page.locator(PAGES).last();
     const menu = async (name: string) => {
       await top().getByRole('button', { name: 'Menu' }).click();
       await top()
@@ -246,7 +247,7 @@ test('the app built from the edited files shows them, the bar’s padlock follow
       'closed now',
     ]);
     await page.goBack();
-    await expect(page.locator('.stack > .page')).toHaveCount(1);
+    await expect(page.locator(PAGES)).toHaveCount(1);
 
     await menu('Programs');
     await expect(top().getByText(ACTIVITY)).toBeVisible();
