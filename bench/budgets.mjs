@@ -1,6 +1,9 @@
 // Every budget, written once: its label is made from the figures its check uses.
 import { KB } from './report.mjs';
 
+/** Chromium rounds every Event Timing duration to this: no tap time is finer. */
+export const EVENT_TIMING_STEP_MS = 8;
+
 const atMost = (limit, unit, scale = 1) => ({
   label: `<= ${limit} ${unit}`,
   holds: (value) => value <= limit * scale,
@@ -29,7 +32,11 @@ export const BUDGETS = {
     label: `${floor.label}, ${good.label} p75`,
     holds: (value, floorValue) => floor.holds(value, floorValue) && good.holds(value),
   }))([timesFloor(1.5), atMost(200, 'ms')]),
-  laterTaps: timesFloor(1.2),
+  // A ratio of a small floor allows less than one step of the browser's clock: one step always counts.
+  laterTaps: (({ label, holds }) => ({
+    label: `${label} or one ${EVENT_TIMING_STEP_MS} ms step over it, whichever is more`,
+    holds: (value, floor) => holds(value, floor) || value <= floor + EVENT_TIMING_STEP_MS,
+  }))(timesFloor(1.2)),
   heap: times(3),
   idleCpu: times(1.5),
   lighthousePerformance: atLeast(95),

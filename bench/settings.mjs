@@ -20,8 +20,11 @@ export const ONLY = argv.includes('--only')
 /** Fresh page loads per timed figure. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-/** Later taps per control, shared among its visits. */
-export const TAPS = Number(process.env.BENCH_TAPS ?? 10);
+/**
+ * Later taps per control, shared among its visits. Event Timing counts in 8 ms steps, so a median
+ * of a few taps moves a whole step with one slow tap: 30 (6 a visit) leave it to the mass of them.
+ */
+export const TAPS = Number(process.env.BENCH_TAPS ?? 30);
 
 /** The controls whose taps are timed, by name (BENCH_CONTROLS="tile,FAQ question"); all unless set. */
 export const CONTROLS = process.env.BENCH_CONTROLS?.split(',');
