@@ -1,9 +1,27 @@
 // Tap times of the home screen's controls, each beside the floor's same tap.
-/* global PerformanceObserver, history */
+/* global PerformanceObserver, history, addEventListener */
 import { IN_PAGE, openHomeFast, openMenu, throttle } from '../browser.mjs';
 import { BUDGETS } from '../budgets.mjs';
 import { median, ms, notMeasured, p75, row } from '../report.mjs';
 import { CONTROLS, DEBUG, RUNS, TAPS } from '../settings.mjs';
+
+/**
+ * Before a later tap: the carousel under the control stands still. The tap before stopped the row
+ * wherever it was, and back home the row goes on from there for up to a change's length; a tap in
+ * that time also stops it again, work the floor's still picture never has, and which tap meets it
+ * is chance. The first tap of a visit meets the row paging itself, as a guest's first tap does.
+ */
+async function carouselStill(page, control) {
+  const picture = await control.elementHandle();
+  await page
+    .waitForFunction(
+      (el) => el.closest('.carousel')?.getAnimations({ subtree: true }).length === 0,
+      picture,
+      { polling: 'raf', timeout: 3000 },
+    )
+    .catch(() => DEBUG && console.error('the carousel never stood still'));
+  await picture.dispose();
+}
 
 // Each control, and the floor's control tapped beside it: the same one where the home screen has it,
 // else the one nearest to where it lies (the FAQ question lies where the FAQ tile does).
@@ -24,6 +42,7 @@ const TAP_TARGETS = [
   {
     name: 'carousel picture',
     control: (p) => p.getByRole('button', { name: 'FAMILY ROOMS 2 BEDROOMS' }),
+    settle: carouselStill,
     floor: 'FAMILY ROOMS 2 BEDROOMS',
   },
   {
@@ -72,7 +91,7 @@ function tapPhases(page) {
         return `${e.name} ${phases.map(Math.round).join('+')}`;
       })
       .join(', ');
-    return events;
+    return `${events}; ${window.__moving} moving at the press`;
   });
 }
 
@@ -82,13 +101,18 @@ function tapPhases(page) {
  */
 async function tapTimes(browser, url, target, taps) {
   const { context, page } = await openHomeFast(browser, url);
-  await page.evaluate(() => {
+  await page.evaluate((debug) => {
     window.__events = [];
     new PerformanceObserver((list) => window.__events.push(...list.getEntries())).observe({
       type: 'event',
       durationThreshold: 16,
     });
-  });
+    // What was still running on the screen as the finger came down.
+    if (debug)
+      addEventListener('pointerdown', () => (window.__moving = document.getAnimations().length), {
+        capture: true,
+      });
+  }, DEBUG);
   const times = [];
   try {
     page.setDefaultTimeout(5000);
@@ -103,6 +127,7 @@ async function tapTimes(browser, url, target, taps) {
     await throttle(page, { network: false });
     for (let i = 0; i < taps; i++) {
       if (target.before) await target.before(page);
+      if (i > 0 && target.settle) await target.settle(page, target.control(page));
       await page.evaluate(() => (window.__events = []));
       await target.control(page).tap({ force: true });
       await page.waitForTimeout(500);
