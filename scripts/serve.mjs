@@ -125,12 +125,13 @@ const atOnce = {
   send: (response, status, headers, body) => response.writeHead(status, headers).end(body),
 };
 
-// The editor's scripts are large: each is gzipped once for as long as it stays the same file.
+// The editor's scripts are large: each is gzipped once for as long as the file holds the same bytes.
 const zipped = new Map();
-function gzipOnce(file, info, body) {
-  const key = `${file}:${info.mtimeMs}:${info.size}`;
-  let gz = zipped.get(key);
-  if (!gz) zipped.set(key, (gz = gzipSync(body, { level: 9 })));
+function gzipOnce(file, body) {
+  const kept = zipped.get(file);
+  if (kept?.body.equals(body)) return kept.gz;
+  const gz = gzipSync(body, { level: 9 });
+  zipped.set(file, { body, gz });
   return gz;
 }
 
@@ -156,7 +157,6 @@ export async function serve(root, { port = 0, host = '127.0.0.1', link, routes =
     if (urlPath === undefined) return notFound();
     let ext;
     let body;
-    let info;
     let file;
     const own = routes[urlPath];
     if (own) {
@@ -165,8 +165,7 @@ export async function serve(root, { port = 0, host = '127.0.0.1', link, routes =
     } else {
       file = await fileFor(root, urlPath);
       try {
-        info = file && (await stat(file));
-        body = info && (await readFile(file));
+        body = file && (await readFile(file));
       } catch {
         body = undefined;
       }
@@ -179,14 +178,14 @@ export async function serve(root, { port = 0, host = '127.0.0.1', link, routes =
       } catch (error) {
         return line.send(response, 500, { 'content-type': 'text/plain' }, Buffer.from(String(error)));
       }
-      info = undefined;
+      file = undefined;
     }
     const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': own ? 'no-cache' : cacheControl(urlPath),
     };
     if (TEXT.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      body = info ? gzipOnce(file, info, body) : gzipSync(body, { level: 9 });
+      body = file ? gzipOnce(file, body) : gzipSync(body, { level: 9 });
       headers['content-encoding'] = 'gzip';
     }
     headers['content-length'] = body.length;

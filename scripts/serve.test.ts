@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -97,10 +97,15 @@ describe('the static server', () => {
     expect(answer.body).not.toContain('outside');
   });
 
-  it('serves the file as it is now, after a deploy replaced it', async () => {
-    writeFileSync(path.join(site, 'content.json'), '{"a":2}');
+  it('serves the file as it is now, after a deploy replaced it with one of its size and time', async () => {
+    const file = path.join(site, 'content.json');
+    const time = new Date('2026-12-01T10:00:00Z');
+    utimesSync(file, time, time);
+    expect((await get(url, '/content.json')).body).toBe('{"a":1}');
+    writeFileSync(file, '{"a":2}');
+    utimesSync(file, time, time);
     expect((await get(url, '/content.json')).body).toBe('{"a":2}');
-    writeFileSync(path.join(site, 'content.json'), files['content.json']);
+    writeFileSync(file, files['content.json']);
   });
 });
 
