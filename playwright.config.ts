@@ -30,8 +30,10 @@ export default defineConfig({
     { name: 'phone-390', use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } },
     { name: 'phone-320', use: { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 } },
   ],
+  // The static server of `npm start`, on the build made before the run.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: 'node scripts/serve.mjs',
+    env: { HOST: '127.0.0.1', PORT: String(PORT) },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
   },

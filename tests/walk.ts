@@ -30,9 +30,18 @@ export interface Control {
  * Marks one control the guest can reach (in the top dialog, else the open side menu, else the top
  * page) for the next tap, chosen by `roll`; one trip to the page, however many controls it has.
  */
-export function markControl({ selector, roll }: { selector: string; roll: number }): Control | undefined {
+export function markControl({
+  selector,
+  pages,
+  roll,
+}: {
+  selector: string;
+  /** The pages on the stack: tests/shared/selectors.mjs' PAGES. */
+  pages: string;
+  roll: number;
+}): Control | undefined {
   document.querySelector('[data-walk]')?.removeAttribute('data-walk');
-  const top = [...document.querySelectorAll('.stack > .page')].at(-1);
+  const top = [...document.querySelectorAll(pages)].at(-1);
   const layer =
     [...document.querySelectorAll('dialog[open]')].at(-1) ?? top?.querySelector('.side-menu.open') ?? top;
   // The part of a control on the screen.
@@ -70,8 +79,9 @@ export interface Shown {
   offline: number;
 }
 
-export function shown(): Shown {
-  const pages = [...document.querySelectorAll('.stack > .page')];
+/** `onStack`: the pages on the stack, tests/shared/selectors.mjs' PAGES. */
+export function shown(onStack: string): Shown {
+  const pages = [...document.querySelectorAll(onStack)];
   return {
     history: (history.state as { depth?: number } | null)?.depth ?? -1,
     open:

@@ -3,6 +3,7 @@ import { allViolations, expect, openHome, pages, test, topPage } from './app';
 import { button, nationality, openCheckin, picker } from './forms';
 import { menu, openComplaint, push, STATES } from './states';
 import { say, type Code } from '../texts';
+import { PAGES } from '../shared/selectors.mjs';
 
 test.beforeEach(async ({ page, baseURL }) => {
   // The booking site is served in place: nothing leaves the machine.
@@ -154,10 +155,10 @@ async function tabStops(page: Page, key = 'Tab', limit = 80): Promise<string[]> 
   const stops: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(key);
-    const stop = await page.evaluate(() => {
+    const stop = await page.evaluate((onStack) => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return undefined;
-      const all = document.querySelectorAll('.stack > .page');
+      const all = document.querySelectorAll(onStack);
       const top = all[all.length - 1];
       const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
       if (!top.contains(el) && !el.closest('dialog')) return `COVERED ${name}`;
@@ -169,7 +170,7 @@ async function tabStops(page: Page, key = 'Tab', limit = 80): Promise<string[]> 
       )
         return `INVISIBLE ${name}`;
       return name;
-    });
+    }, PAGES);
     if (stop === undefined) return stops;
     stops.push(stop);
   }

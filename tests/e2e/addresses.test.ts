@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, pages, serveOutside, SPLASH_MS, test, topPage, workerIn } from './app';
+import { SPLASH } from '../shared/selectors.mjs';
 
 // Every address, and the control a guest taps on the home screen (or in its side menu) for the same.
 const ADDRESSES: { address: string; tap: string; inMenu?: boolean; dialog?: boolean }[] = [
@@ -39,7 +40,7 @@ async function shown(page: Page, dialog?: boolean): Promise<string> {
 
 async function openCold(page: Page, address: string) {
   await page.goto(`/#/${address}`);
-  await page.locator('.stack .splash').waitFor();
+  await page.locator(SPLASH).waitFor();
   await page.clock.runFor(SPLASH_MS);
   // The home screen is drawn, under whatever the address opened.
   await expect(pages(page).first().locator('.menu-button')).toBeAttached();
@@ -93,7 +94,7 @@ test('from a deep start back goes home, then leaves the app', async ({ page }) =
 for (const address of ['#/nowhere', '#/', '#', '#/FAQ', '#/%E0%A4%A', '#/faq/extra', '#faq']) {
   test(`${address} opens the home screen, with no error`, async ({ page }) => {
     await page.goto(`/${address}`);
-    await page.locator('.stack .splash').waitFor();
+    await page.locator(SPLASH).waitFor();
     await page.clock.runFor(SPLASH_MS);
     await expect(menuButton(page)).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
@@ -146,7 +147,7 @@ test.describe('offline after a first visit', () => {
     await page.context().setOffline(true);
     await page.goto('about:blank');
     await page.goto('/#/pools');
-    await page.locator('.stack .splash').waitFor();
+    await page.locator(SPLASH).waitFor();
     await page.clock.fastForward(SPLASH_MS);
     await expect(pages(page)).toHaveCount(2);
     expect(await shown(page)).toContain('POOL');

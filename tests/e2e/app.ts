@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { english, type Say } from '../texts';
+import { PAGES } from '../shared/selectors.mjs';
 
 export { expect };
 
@@ -60,7 +61,7 @@ export function handedOver(page: Page): Promise<HandedOver[]> {
 
 /** The pages on the stack, oldest first. */
 export function pages(page: Page) {
-  return page.locator('.stack > .page');
+  return page.locator(PAGES);
 }
 
 /** The page on top, the only one a guest can reach. */
@@ -107,10 +108,12 @@ export async function workerIn(page: Page): Promise<void> {
 export async function allViolations(page: Page) {
   // Judged once settled: a covered page leaves the reach of assistive technology only once the page
   // above has faded in, and a run that starts before then sees it half hidden.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.stack > .page')]
-      .slice(0, -1)
-      .every((covered) => covered.getAttribute('aria-hidden') === 'true'),
+  await page.waitForFunction(
+    (onStack) =>
+      [...document.querySelectorAll(onStack)]
+        .slice(0, -1)
+        .every((covered) => covered.getAttribute('aria-hidden') === 'true'),
+    PAGES,
   );
   const result = await new AxeBuilder({ page })
     .setLegacyMode()

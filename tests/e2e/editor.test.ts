@@ -4,8 +4,10 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '../../scripts/serve.mjs';
 import { checkFile } from '../../src/content/check';
 import type { FileName } from '../../src/content/schema';
+import { PAGES } from '../shared/selectors.mjs';
 import { openHome, test as phoneTest, workerIn } from './app';
 
 // The editor as the hotel uses it on a computer: `npm run content:edit` on a copy of content/,
@@ -211,29 +213,10 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     stdio: 'inherit',
   });
   expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
-  const port = await freePort();
-  // Vite itself, not through npx, whose child would outlive a kill.
-  const preview = spawn(
-    process.execPath,
-    [
-      join('node_modules', 'vite', 'bin', 'vite.js'),
-      'preview',
-      '--outDir',
-      dist,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const site = await serve(dist);
   try {
-    // Vite takes a while to start on a busy machine.
-    await expect.poll(() => answers(port), { message: 'the built app served', timeout: 30_000 }).toBe(true);
     const phone = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
+      baseURL: site.url,
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
@@ -244,7 +227,7 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     // Half past midnight: only the Lobby Bar, open now until 1, shows open.
     await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
     await openHome(page);
-    const top = () => page.locator('.stack > .page').last();
+    const top = () => page.locator(PAGES).last();
     const menu = async (name: string) => {
       await top().getByRole('button', { name: 'Menu' }).click();
       await top()
@@ -264,7 +247,7 @@ test('the app built from the edited files shows them, the bar’s padlock follow
       'closed now',
     ]);
     await page.goBack();
-    await expect(page.locator('.stack > .page')).toHaveCount(1);
+    await expect(page.locator(PAGES)).toHaveCount(1);
 
     await menu('Programs');
     await expect(top().getByText(ACTIVITY)).toBeVisible();
@@ -279,7 +262,7 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     await expect(top().getByText('The pool closes at 17h00 today.')).toBeVisible();
     await phone.close();
   } finally {
-    preview.kill();
+    await site.close();
   }
 });
 

@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, pages, test, topPage } from './app';
+import { PAGE, PAGES } from '../shared/selectors.mjs';
 
 /** What holds the focus, as a screen reader would announce it. */
 const focused = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((inPage) => {
     const el = document.activeElement as HTMLElement | null;
     return {
       label: el?.getAttribute('aria-label') ?? el?.textContent ?? '',
-      page: el?.closest('.page') !== null,
+      page: el?.closest(inPage) !== null,
     };
-  });
+  }, PAGE);
 
 test.beforeEach(async ({ page }) => openHome(page));
 
@@ -20,10 +21,10 @@ test('focus moves into a pushed screen and returns to the control after back', a
   await expect(pages(page)).toHaveCount(2);
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const all = document.querySelectorAll('.stack > .page');
+      page.evaluate((onStack) => {
+        const all = document.querySelectorAll(onStack);
         return all[all.length - 1].contains(document.activeElement);
-      }),
+      }, PAGES),
     )
     .toBe(true);
 

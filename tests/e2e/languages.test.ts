@@ -3,6 +3,7 @@ import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './a
 import { button, field, picker } from './forms';
 import { menu } from './states';
 import { LANGUAGES, otherwiseThan, say, type Code } from '../texts';
+import { STACK } from '../shared/selectors.mjs';
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 
@@ -97,7 +98,7 @@ test.describe('a choice in the side menu', () => {
       .click();
     await field(page, de('Name')).fill('Amel');
     await expect(pages(page)).toHaveCount(3);
-    expect(await left(page.locator('.stack'), otherwiseThan('de', ['en']))).toEqual([]);
+    expect(await left(page.locator(STACK), otherwiseThan('de', ['en']))).toEqual([]);
 
     await choose(page, 'de', 'fr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
@@ -148,7 +149,7 @@ test.describe('a choice in the side menu', () => {
     await languageChoice(page, 'ar').selectOption('en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
-    expect(await left(page.locator('.stack'), otherwiseThan('en', ['ar', 'de']))).toEqual([]);
+    expect(await left(page.locator(STACK), otherwiseThan('en', ['ar', 'de']))).toEqual([]);
   });
 });
 
@@ -222,7 +223,7 @@ test.describe('languages and the network', () => {
     // The choice goes back to the language in use, which stays, and stays kept.
     await expect(languageChoice(page, 'fr')).toHaveValue('fr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    expect(await left(page.locator('.stack'), otherwiseThan('fr', ['en', 'de']))).toEqual([]);
+    expect(await left(page.locator(STACK), otherwiseThan('fr', ['en', 'de']))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
     // What the browser reports of a file it could not fetch is no fault of the app.
     expect(errors.splice(0).filter((e) => !e.startsWith('Failed to load resource: net::'))).toEqual([]);

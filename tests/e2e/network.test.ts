@@ -11,6 +11,8 @@ import {
   workerIn,
 } from './app';
 import { field } from './forms';
+import { WEAK_NETWORK } from '../shared/network.mjs';
+import { PAGES, SPLASH, TOP_PAGE } from '../shared/selectors.mjs';
 
 const CHECKIN_CODE = /\/assets\/checkin-[\w-]+\.(js|css)$/;
 
@@ -43,13 +45,14 @@ const pagesTwoFramesAfterTap = (page: Page, name: string) =>
   topPage(page)
     .getByRole('button', { name, exact: true })
     .evaluate(
-      (button) =>
+      (button, onStack) =>
         new Promise<number>((resolve) => {
           (button as HTMLElement).click();
           requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(document.querySelectorAll('.stack > .page').length)),
+            requestAnimationFrame(() => resolve(document.querySelectorAll(onStack).length)),
           );
         }),
+      PAGES,
     );
 
 const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth: number }).depth);
@@ -66,17 +69,12 @@ test('on weak Wi-Fi a tap pushes the page at once, and the form comes into that 
   // Held from the start: on a fast line the code would be in before the tap.
   const held = await holdCheckinCode(page);
   await page.goto('/');
-  await page.locator('.stack .splash').waitFor();
+  await page.locator(SPLASH).waitFor();
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 30_000 });
   await page.clock.resume();
   // The bench's weak network, as the guest taps the moment the home screen shows.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 50_000,
-    uploadThroughput: 50_000,
-  });
+  await cdp.send('Network.emulateNetworkConditions', WEAK_NETWORK);
   expect(await pagesTwoFramesAfterTap(page, 'Check-in')).toBe(2);
   await expect(topPage(page).getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(topPage(page).getByRole('navigation', { name: 'Screens' })).toBeVisible();
@@ -133,17 +131,17 @@ test.describe('a screen still on its way', () => {
     await holdCheckinCode(page);
     await openHome(page);
     // Its opacity as it is put in, read in the page before another frame can pass.
-    await page.evaluate(() => {
+    await page.evaluate((top) => {
       const seen = new Promise<string>((resolve) =>
         new MutationObserver((_, observer) => {
-          const shown = document.querySelector('.stack > .page:last-child [role="progressbar"]');
+          const shown = document.querySelector(`${top} [role="progressbar"]`);
           if (!shown) return;
           observer.disconnect();
           resolve(getComputedStyle(shown).opacity);
         }).observe(document.body, { childList: true, subtree: true }),
       );
       Object.assign(window, { loadingAtFirst: seen });
-    });
+    }, TOP_PAGE);
     await topPage(page).getByRole('button', { name: 'Check-in' }).click();
     expect(
       await page.evaluate(() => (window as unknown as { loadingAtFirst: Promise<string> }).loadingAtFirst),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './app';
+import { SPLASH } from '../shared/selectors.mjs';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -104,7 +105,7 @@ test('a later start draws the screens ahead unseen while the splash stands, and 
   // The screens come and go within the splash.
   await watchDrawingAhead(page);
   await page.reload();
-  await page.locator('.stack .splash').waitFor();
+  await page.locator(SPLASH).waitFor();
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.locator('.drawn-ahead')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, SPLASH_MS, swipe, test, topPage } from './app';
+import { STACK } from '../shared/selectors.mjs';
 
 // Arabic is written right to left: the language service sets dir="rtl" on the page. Its texts are
 // still English while the catalog waits for its translation, so the controls are found by their
@@ -128,7 +129,10 @@ for (const [locale, expected] of [
     await page.goto('/');
     // While the splash stands.
     await page.clock.runFor(SPLASH_MS - 100);
-    await page.waitForFunction(() => document.fonts.status === 'loaded' && document.querySelector('.stack'));
+    await page.waitForFunction(
+      (stack) => document.fonts.status === 'loaded' && document.querySelector(stack),
+      STACK,
+    );
     // A file asked for by several faces is fetched once.
     await expect.poll(() => [...new Set(fetched)].sort()).toEqual(expected);
     await expect(topPage(page).locator('.menu-button')).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, test, topPage } from './app';
+import { PAGE } from '../shared/selectors.mjs';
 
 // An installed app on a phone with a notch: it draws under the status bar and the home indicator
 // (viewport-fit=cover), and keeps its controls out from under them.
@@ -34,10 +35,11 @@ async function drawsToTheEdges(page: Page) {
     [page.viewportSize()!.width / 2, height(page) - 3],
   ];
   for (const [x, y] of edges) {
-    const drawn = await page.evaluate(
-      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.page'),
-      [x, y],
-    );
+    const drawn = await page.evaluate(([x, y, page]) => !!document.elementFromPoint(x, y)?.closest(page), [
+      x,
+      y,
+      PAGE,
+    ] as const);
     expect(drawn, `the page is drawn at ${x},${y}`).toBe(true);
   }
 }

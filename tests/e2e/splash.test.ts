@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, pages, seriousViolations, SPLASH_MS, test } from './app';
+import { SPLASH } from '../shared/selectors.mjs';
 
 /** A slow network: the page's scripts arrive only when the returned function is called. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -47,7 +48,7 @@ test('the five seconds count from the first paint, however late the script arriv
   await expect(page.locator('#boot-splash')).toBeVisible();
   await page.clock.runFor(3000);
   release();
-  await expect(page.locator('.stack .splash')).toHaveCount(1);
+  await expect(page.locator(SPLASH)).toHaveCount(1);
   await page.clock.runFor(1900);
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
   await page.clock.runFor(100);
@@ -67,16 +68,16 @@ test('the app takes over the splash painted by the page without a visible jump',
   const painted = await page.screenshot();
 
   release();
-  await expect(page.locator('.stack .splash')).toHaveCount(1);
+  await expect(page.locator(SPLASH)).toHaveCount(1);
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   expect(await page.screenshot()).toEqual(painted);
 });
 
 test('the splash has no serious accessibility fault', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('.stack .splash')).toHaveCount(1);
+  await expect(page.locator(SPLASH)).toHaveCount(1);
   // axe waits on timers of its own; the splash has five seconds of real time left, plenty for it.
   await page.clock.resume();
   expect(await seriousViolations(page)).toEqual([]);
-  await expect(page.locator('.stack .splash')).toHaveCount(1);
+  await expect(page.locator(SPLASH)).toHaveCount(1);
 });

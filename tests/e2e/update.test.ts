@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { serveDir } from '../../bench/serve.mjs';
+import { serve } from '../../scripts/serve.mjs';
 import { expect, pages, SPLASH_MS, test, workerIn } from './app';
 
 test.use({ serviceWorkers: 'allow' });
@@ -10,7 +10,7 @@ test.describe.configure({ mode: 'serial' });
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'update-'));
 const site = path.join(work, 'site');
-let server: Awaited<ReturnType<typeof serveDir>>;
+let server: Awaited<ReturnType<typeof serve>>;
 
 function build(outDir: string, assetsDir: string): void {
   execFileSync(
@@ -50,7 +50,7 @@ test('a deploy mid-session changes nothing under the guest; the next start takes
   build(path.join(work, 'v1'), 'assets');
   build(path.join(work, 'v2'), 'next');
   cpSync(path.join(work, 'v1'), site, { recursive: true });
-  server = await serveDir(site);
+  server = await serve(site);
 
   await page.goto(server.url);
   await page.clock.runFor(SPLASH_MS);

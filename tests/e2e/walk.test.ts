@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { CONTROLS, EXPECTED_FAULT, markControl, random, shown, TEXTS } from '../walk';
 import { expect, openHome, SPLASH_MS, test, workerIn } from './app';
+import { WEAK_NETWORK } from '../shared/network.mjs';
+import { PAGES, SPLASH } from '../shared/selectors.mjs';
 
 const SEED = Number(process.env.WALK_SEED ?? 20261219);
 const STEPS = Number(process.env.WALK_STEPS ?? 1000);
 // The walks on a weak and on a lost network are shorter: their first visits take the time.
 const NETWORK_STEPS = Number(process.env.WALK_NETWORK_STEPS ?? 150);
-const historyDepth = async (page: Page) => (await page.evaluate(shown)).history;
+const historyDepth = async (page: Page) => (await page.evaluate(shown, PAGES)).history;
 /** How far the history and what is open on the screen disagree: 0 when they agree. */
-const disagreement = async (page: Page) => ((s) => s.history - s.open)(await page.evaluate(shown));
+const disagreement = async (page: Page) => ((s) => s.history - s.open)(await page.evaluate(shown, PAGES));
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -17,9 +19,6 @@ async function heap(page: Page): Promise<number> {
   await cdp.detach();
   return usedSize;
 }
-
-/** The bench's weak network: 400 kbps both ways, 400 ms round trip. */
-const WEAK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
 interface Network {
   cut(): Promise<void>;
@@ -44,7 +43,7 @@ async function step({ page, next, log }: Walk, n: number): Promise<void> {
     log.push(`resize ${size.width}x${size.height}`);
     await page.setViewportSize(size);
   } else {
-    const control = await page.evaluate(markControl, { selector: CONTROLS, roll: next() });
+    const control = await page.evaluate(markControl, { selector: CONTROLS, pages: PAGES, roll: next() });
     if (!control) {
       log.push('nothing to tap');
       return;
@@ -65,7 +64,9 @@ async function step({ page, next, log }: Walk, n: number): Promise<void> {
   // The history the navigator keeps and what is open on the screen agree after every step.
   await expect.poll(() => disagreement(page), { message, timeout: 3000 }).toBe(0);
   // A waiting page never stays blank: its screen comes, or word that it needs a connection.
-  await expect.poll(async () => (await page.evaluate(shown)).waiting, { message, timeout: 30_000 }).toBe(0);
+  await expect
+    .poll(async () => (await page.evaluate(shown, PAGES)).waiting, { message, timeout: 30_000 })
+    .toBe(0);
 }
 
 async function walk(walker: Walk, steps: number): Promise<void> {
@@ -78,7 +79,7 @@ async function backToTheFirstPage(page: Page): Promise<void> {
     await page.goBack();
     await expect.poll(() => historyDepth(page)).toBeLessThan(depth);
   }
-  await expect(page.locator('.stack > .page')).toHaveCount(1);
+  await expect(page.locator(PAGES)).toHaveCount(1);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 }
 
@@ -121,20 +122,20 @@ test.describe('on the networks guests have', () => {
   ): Promise<Network> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', WEAK);
+    await cdp.send('Network.emulateNetworkConditions', WEAK_NETWORK);
     // The browser says it is offline, and this page's requests fail.
     const network = {
       cut: async () => {
         await page.context().setOffline(true);
-        await cdp.send('Network.emulateNetworkConditions', { ...WEAK, offline: true });
+        await cdp.send('Network.emulateNetworkConditions', { ...WEAK_NETWORK, offline: true });
       },
       restore: async () => {
-        await cdp.send('Network.emulateNetworkConditions', WEAK);
+        await cdp.send('Network.emulateNetworkConditions', WEAK_NETWORK);
         await page.context().setOffline(false);
       },
     };
     await page.goto('/');
-    await page.locator('.stack .splash').waitFor({ timeout: 30_000 });
+    await page.locator(SPLASH).waitFor({ timeout: 30_000 });
     await meanwhile(network);
     await page.clock.runFor(SPLASH_MS);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 30_000 });
@@ -171,13 +172,13 @@ test.describe('on the networks guests have', () => {
     // The walk reaches the screen that comes on demand: offline, it says it needs a connection.
     walker.log.push('check-in, offline');
     await backToTheFirstPage(page);
-    await page.locator('.stack > .page').last().getByRole('button', { name: 'Check-in' }).click();
-    await expect.poll(() => page.evaluate(shown).then((s) => s.offline)).toBe(1);
+    await page.locator(PAGES).last().getByRole('button', { name: 'Check-in' }).click();
+    await expect.poll(() => page.evaluate(shown, PAGES).then((s) => s.offline)).toBe(1);
 
     walker.log.push('back online');
     await network.restore();
     // Each page that said so fills in by itself once the phone is back online.
-    await expect.poll(() => page.evaluate(shown).then((s) => s.offline), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(shown, PAGES).then((s) => s.offline), { timeout: 30_000 }).toBe(0);
     await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toBeVisible();
     await walk(walker, NETWORK_STEPS);
     await backToTheFirstPage(page);

@@ -1,21 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { serve } from '../../scripts/serve.mjs';
 import { pageShim } from './in-page';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
   '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
 };
 
 // The splash stands this long in the journeys, instead of five seconds.
@@ -37,27 +29,20 @@ export async function serveApp(root: string): Promise<{ url: string; close(): vo
     createRequire(import.meta.url).resolve('@testing-library/dom/dist/@testing-library/dom.umd.min.js'),
   );
   const shim = `(${pageShim.toString()})(${SPLASH_MS});`;
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://app').pathname;
-    if (path === '/journeys/shim.js') return send(response, 200, '.js', shim);
-    if (path === '/journeys/queries.js') return send(response, 200, '.js', queries);
-    if (path === '/journeys/before')
-      return send(response, 200, '.html', '<!doctype html><title>Before</title>');
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(normalize(root))) return send(response, 403, '.html', 'refused');
-    readFile(file).then(
-      (body) => {
-        if (extname(file) !== '.html') return send(response, 200, extname(file), body);
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(body.toString());
-        if (!policy) throw new Error(`${path} carries no security policy`);
-        const scripts =
-          '<script src="./journeys/shim.js"></script><script src="./journeys/queries.js"></script>';
-        send(response, 200, '.html', body.toString().replace(policy[0], policy[0] + scripts));
-      },
-      () => send(response, 404, '.html', 'not found'),
-    );
+  const scripts = '<script src="./journeys/shim.js"></script><script src="./journeys/queries.js"></script>';
+  const site = await serve(root, {
+    routes: {
+      '/journeys/shim.js': { type: '.js', body: shim },
+      '/journeys/queries.js': { type: '.js', body: queries },
+      '/journeys/before': { type: '.html', body: '<!doctype html><title>Before</title>' },
+    },
+    page: (html, path) => {
+      const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+      if (!policy) throw new Error(`${path} carries no security policy`);
+      return html.replace(policy[0], policy[0] + scripts);
+    },
   });
-  return { url: await listen(server), close: () => server.close() };
+  return { url: site.url, close: () => void site.close() };
 }
 
 /** A booking site of two linked pages, on an origin of its own, standing in for the real one. */

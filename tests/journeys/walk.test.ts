@@ -1,4 +1,5 @@
 import { afterAll, expect, inject, it } from 'vitest';
+import { PAGES } from '../shared/selectors.mjs';
 import { CONTROLS, EXPECTED_FAULT, markControl, random, shown, TEXTS } from '../walk';
 import { Phone, type Engine } from './driver';
 import { launch } from './engines';
@@ -22,7 +23,7 @@ it.skipIf(engineName === 'chromium')(
     const phone = new Phone(session, engineName, `test-results/journeys/${engineName}/walk`);
     const next = random(SEED);
     const log: string[] = [];
-    const state = () => phone.run(shown);
+    const state = () => phone.run(shown, PAGES);
     try {
       await phone.open(inject('appUrl'));
       for (let n = 0; n < STEPS; n++) {
@@ -31,7 +32,7 @@ it.skipIf(engineName === 'chromium')(
           log.push('back');
           await phone.back();
         } else {
-          const control = await phone.run(markControl, { selector: CONTROLS, roll: next() });
+          const control = await phone.run(markControl, { selector: CONTROLS, pages: PAGES, roll: next() });
           if (!control) log.push('nothing to tap');
           else if (control.typed) {
             const text = TEXTS[Math.floor(next() * TEXTS.length)];

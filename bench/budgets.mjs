@@ -1,0 +1,48 @@
+// Every budget, written once: its label is made from the figures its check uses.
+import { KB } from './report.mjs';
+
+/** Chromium rounds every Event Timing duration to this: no tap time is finer. */
+export const EVENT_TIMING_STEP_MS = 8;
+
+const atMost = (limit, unit, scale = 1) => ({
+  label: `<= ${limit} ${unit}`,
+  holds: (value) => value <= limit * scale,
+});
+const atLeast = (limit) => ({ label: `>= ${limit}`, holds: (value) => value >= limit });
+/** Against the floor's figure, passed second. */
+const timesFloor = (ratio) => ({
+  label: `<= ${ratio}x the floor`,
+  holds: (value, floor) => value <= ratio * floor,
+});
+/** Against the same figure at the start, passed second. */
+const times = (ratio) => ({ label: `<= ${ratio}x`, holds: (value, start) => value <= ratio * start });
+
+export const BUDGETS = {
+  bytesBeforeHome: atMost(170, 'KB', KB),
+  initialScriptsAndStyles: atMost(60, 'KB', KB),
+  firstPaint: timesFloor(1.1),
+  homeReady: atMost(5000, 'ms'),
+  checkinAfterFirstTap: atMost(2000, 'ms'),
+  offlineReady: (({ label, holds }) => ({
+    label,
+    // Every file of the precache kept, too: a count of those missing comes second.
+    holds: (time, missing) => holds(time) && missing === 0,
+  }))(atMost(8000, 'ms')),
+  slowestTap: (([floor, good]) => ({
+    label: `${floor.label}, ${good.label} p75`,
+    holds: (value, floorValue) => floor.holds(value, floorValue) && good.holds(value),
+  }))([timesFloor(1.5), atMost(200, 'ms')]),
+  // A ratio of a small floor allows less than one step of the browser's clock: one step always counts.
+  laterTaps: (({ label, holds }) => ({
+    label: `${label} or one ${EVENT_TIMING_STEP_MS} ms step over it, whichever is more`,
+    holds: (value, floor) => holds(value, floor) || value <= floor + EVENT_TIMING_STEP_MS,
+  }))(timesFloor(1.2)),
+  heap: times(3),
+  idleCpu: times(1.5),
+  lighthousePerformance: atLeast(95),
+  lighthouseAccessibility: {
+    label: 'every audit but document-title passes',
+    holds: (failing) => failing.every((id) => id === 'document-title'),
+  },
+  lighthouseBestPractices: { label: 'reported', holds: () => true },
+};
