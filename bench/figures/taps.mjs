@@ -147,11 +147,15 @@ async function tapTimes(browser, url, target, taps) {
 
 /**
  * Two figures per control, over BENCH_RUNS fresh visits that share BENCH_TAPS later taps: each
- * visit's slowest tap (in practice its first) at the 75th percentile of the visits, as INP takes
- * page loads, and the median of the later taps. The floor's visits take turns with the control's,
+ * visit's slowest tap among its first three (in practice its first) at the 75th percentile of the
+ * visits, as INP takes page loads, and the median of all the later taps. The slowest is taken over
+ * the same three taps however many later taps there are: over more, it would grow with their count
+ * alone, and no longer compare with runs recorded before. The floor's visits take turns with the control's,
  * each first every other time, so that a slow moment of the machine weighs on both; each figure is
  * held to a ratio of the floor's, and the slowest tap to INP's "good" line besides.
  */
+const SLOWEST_OF = 3;
+
 export async function tapRows(browser, url) {
   const later = Math.max(1, Math.ceil(TAPS / RUNS));
   const floorUrl = `${url}floor-taps.html`;
@@ -169,7 +173,7 @@ export async function tapRows(browser, url) {
           if (!missing) throw new Error(`the floor has no "${target.floor}" to tap`);
           break;
         }
-        figures[which].slowest.push(Math.max(...times));
+        figures[which].slowest.push(Math.max(...times.slice(0, SLOWEST_OF)));
         figures[which].later.push(...times.slice(1));
       }
     }
