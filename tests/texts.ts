@@ -12,15 +12,42 @@ export const LANGUAGES = {
 export type Code = keyof typeof LANGUAGES;
 export const CODES = Object.keys(LANGUAGES) as Code[];
 
+/**
+ * An English text as the code writes it: alone, or with its context where the same English stands in
+ * two places that mean it differently.
+ */
+export type English = string | { message: string; context: string };
+
 /** An app's text in the language of a test, found by its English; `{name}` takes values[name]. */
-export type Say = (english: string, values?: Record<string, string>) => string;
+export type Say = (english: English, values?: Record<string, string>) => string;
+
+/** Each English text that stands in two places, by its place: the code gives each its own context. */
+export const PLACED = {
+  roomTile: { message: 'Room', context: 'home tile' },
+  roomField: { message: 'Room', context: 'complaint form' },
+  serviceBar: { message: 'Service', context: 'bottom bar' },
+  serviceList: { message: 'Service', context: 'complaint form' },
+  ratingMessage: { message: 'Message', context: 'rating dialog' },
+  complaintMessage: { message: 'Message', context: 'complaint form' },
+  outdoorPool: { message: 'OUTDOOR', context: 'pool' },
+  outdoorBar: { message: 'OUTDOOR', context: 'bar' },
+} as const;
 
 const fill = (text: string, values: Record<string, string> = {}) =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
-export const english: Say = fill;
+// As Lingui joins a context to its message.
+const SEPARATOR = '\u0004';
+const keyOf = (text: English) =>
+  typeof text === 'string' ? text : `${text.context}${SEPARATOR}${text.message}`;
+const messageOf = (key: string) => key.slice(key.indexOf(SEPARATOR) + 1);
 
-/** Every msgid and msgstr of a PO catalog; a PO string is a JSON string, line by line. */
+export const english: Say = (text, values) => fill(typeof text === 'string' ? text : text.message, values);
+
+/**
+ * Every msgstr of a PO catalog by its msgid, or by its msgctxt and msgid where it has one; a PO string
+ * is a JSON string, line by line.
+ */
 function readCatalog(code: Code): Map<string, string> {
   const po = readFileSync(new URL(`../src/i18n/locales/${code}.po`, import.meta.url), 'utf8');
   const field = (entry: string, key: string) => {
@@ -33,8 +60,9 @@ function readCatalog(code: Code): Map<string, string> {
   const texts = new Map<string, string>();
   for (const entry of po.split(/\n{2,}/)) {
     const id = field(entry, 'msgid');
+    const context = field(entry, 'msgctxt');
     const text = field(entry, 'msgstr');
-    if (id && text) texts.set(id, text);
+    if (id && text) texts.set(keyOf(context ? { message: id, context } : id), text);
   }
   return texts;
 }
@@ -44,7 +72,7 @@ export function say(code: Code): Say {
   if (code === 'en') return english;
   const texts = readCatalog(code);
   return (text, values) => {
-    const translated = texts.get(text);
+    const translated = texts.get(keyOf(text));
     if (translated === undefined)
       throw new Error(`the ${code} catalog has no text for ${JSON.stringify(text)}`);
     return fill(translated, values);
@@ -56,8 +84,11 @@ export function say(code: Code): Say {
  * them was left behind in another language. (The languages' own names are in no language.)
  */
 export function otherwiseThan(now: Code, languages: Code[]): string[] {
-  const messages = [...readCatalog('en').keys()];
-  const texts = (code: Code) => messages.map((message) => say(code)(message).trim()).filter(Boolean);
+  const keys = [...readCatalog('en').keys()];
+  const texts = (code: Code) => {
+    const s = code === 'en' ? (key: string) => messageOf(key) : say(code);
+    return keys.map((key) => s(key).trim()).filter(Boolean);
+  };
   const ours = new Set([...texts(now), ...Object.values(LANGUAGES)]);
   return [...new Set(languages.flatMap(texts))].filter((text) => !ours.has(text));
 }

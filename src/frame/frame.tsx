@@ -47,7 +47,16 @@ const MENU_ENTRIES: { label: MessageDescriptor; small?: boolean; target: Address
 ];
 
 const BOTTOM_BAR: { kind: FrameKind; label: MessageDescriptor; picture: string; target: Address }[] = [
-  { kind: 'complaint', label: msg`Service`, picture: img.servicenoir, target: 'service' },
+  {
+    kind: 'complaint',
+    label: msg({
+      message: 'Service',
+      context: 'bottom bar',
+      comment: 'Opens the complaint form, the guest’s line to the reception',
+    }),
+    picture: img.servicenoir,
+    target: 'service',
+  },
   { kind: 'home', label: msg`Home`, picture: img.homenoir, target: '' },
   { kind: 'checkin', label: msg`Check-in`, picture: img.chekinnoir, target: 'checkin' },
 ];

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, pages, SPLASH_MS, test, topPage, workerIn } from './app';
 import { button, field, picker } from './forms';
 import { menu } from './states';
-import { LANGUAGES, otherwiseThan, say, type Code } from '../texts';
+import { LANGUAGES, otherwiseThan, PLACED, say, type Code } from '../texts';
 import { STACK } from '../shared/selectors.mjs';
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
@@ -59,9 +59,13 @@ test.describe('the phone', () => {
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         const s = say(code);
-        expect(await tiles(page)).toEqual(
-          ['WIFI', 'FAQ', 'Room', 'Rating', 'BAR'].map((t) => s(t) + (t === 'Room' ? s('  directly') : '')),
-        );
+        expect(await tiles(page)).toEqual([
+          s('WIFI'),
+          s('FAQ'),
+          s(PLACED.roomTile) + s('  directly'),
+          s('Rating'),
+          s('BAR'),
+        ]);
         expect(await left(topPage(page), otherwiseThan(code, ['en']))).toEqual([]);
         await topPage(page)
           .getByRole('button', { name: s('Menu') })
@@ -91,7 +95,7 @@ test.describe('a choice in the side menu', () => {
     const stale = otherwiseThan('fr', ['en', 'de']);
     await openHome(page, de);
     await topPage(page)
-      .getByRole('button', { name: de('Service') })
+      .getByRole('button', { name: de(PLACED.serviceBar), exact: true })
       .click();
     await topPage(page)
       .getByRole('button', { name: de('Check-in') })
@@ -114,12 +118,12 @@ test.describe('a choice in the side menu', () => {
     await expect(field(page, fr('Name'))).toHaveValue('Amel');
     // Each covered page, once back on top: nothing of it is left in German.
     for (const [count, marked] of [
-      [2, 'Service'],
+      [2, PLACED.serviceBar],
       [1, 'Home'],
     ] as const) {
       await page.goBack();
       await expect(pages(page)).toHaveCount(count);
-      await expect(topPage(page).getByRole('button', { name: fr(marked) })).toHaveAttribute(
+      await expect(topPage(page).getByRole('button', { name: fr(marked), exact: true })).toHaveAttribute(
         'aria-current',
         'page',
       );
@@ -129,7 +133,7 @@ test.describe('a choice in the side menu', () => {
     // The carousels' pictures, drawn once by their carousel, are named anew too.
     await expect(
       topPage(page)
-        .getByRole('button', { name: `${fr('POOL BAR')} ${fr('OUTDOOR')}` })
+        .getByRole('button', { name: `${fr('POOL BAR')} ${fr(PLACED.outdoorBar)}` })
         .first(),
     ).toBeAttached();
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome, pages, topPage } from './app';
 import { button, field, nationality, openCheckin, picker } from './forms';
-import { english, type Say } from '../texts';
+import { english, PLACED, type Say } from '../texts';
 
 export const menu = (page: Page, say: Say = english) =>
   topPage(page).getByRole('dialog', { name: say('Side menu') });
@@ -25,7 +25,7 @@ export async function push(page: Page, name: string, fromMenu = false, say: Say 
 
 export async function openComplaint(page: Page, say: Say = english) {
   await openHome(page, say);
-  await push(page, say('Service'), false, say);
+  await push(page, say(PLACED.serviceBar), false, say);
 }
 
 /** Opens a drop-down list and picks its item with the longest text: the one likeliest not to fit. */
@@ -134,7 +134,7 @@ export const STATES: State[] = [
     async (page, say) => {
       await openComplaint(page, say);
       await topPage(page)
-        .getByRole('combobox', { name: say('Service') })
+        .getByRole('combobox', { name: say(PLACED.serviceList) })
         .click();
       await expect(page.getByRole('option')).toHaveCount(5);
     },
@@ -143,7 +143,7 @@ export const STATES: State[] = [
     'service chosen',
     async (page, say) => {
       await openComplaint(page, say);
-      await chooseLongest(page, say('Service'));
+      await chooseLongest(page, say(PLACED.serviceList));
     },
   ],
   [
@@ -157,10 +157,10 @@ export const STATES: State[] = [
   ...(
     [
       ['Bars', ['BAR']],
-      ['Restaurants', ['POOL BAR', 'OUTDOOR']],
-      ['Pool', ['SWIMMING POOL', 'OUTDOOR']],
+      ['Restaurants', ['POOL BAR', PLACED.outdoorBar]],
+      ['Pool', ['SWIMMING POOL', PLACED.outdoorPool]],
       ['Room facilities', ['FAMILY ROOMS', '2 BEDROOMS']],
-      ['Internal Rules', ['Room']],
+      ['Internal Rules', [PLACED.roomTile]],
     ] as const
   ).map(([name, tap]): State => [
     name,

@@ -69,7 +69,11 @@ function RatingContent({ home }: { home: HomeScreen }): JSX.Element {
         <input
           class="rating-message"
           type="text"
-          aria-label={t`Message`}
+          aria-label={t({
+            message: 'Message',
+            context: 'rating dialog',
+            comment: 'A comment that goes with the stars',
+          })}
           placeholder={t`   Message`}
           autocomplete="off"
         />

@@ -22,11 +22,16 @@ const TILES: Tile[] = [
   { caption: msg`WIFI`, picture: img.wifi, tap: (home) => home.openWifi() },
   { caption: msg`FAQ`, picture: img.parking, tap: (home) => home.open('faq') },
   {
-    caption: msg`Room`,
+    caption: msg({
+      message: 'Room',
+      context: 'home tile',
+      comment: 'First line of the tile, its name for a screen reader; with the second it reads as one phrase',
+    }),
     picture: img.serviceroom,
     secondLine: msg({
       message: '  directly',
-      comment: 'Second line of the Room tile: room service, ordered directly',
+      comment:
+        'Second line of the Room tile: with the first it reads as one phrase, room service ordered directly',
     }),
     tap: (home) => home.open('rules'),
   },
@@ -66,7 +71,16 @@ const CAROUSELS: CarouselSection[] = [
     address: 'pools',
     later: true,
     items: [
-      { picture: img.groupe4, title: msg`SWIMMING POOL`, subtitle: msg`OUTDOOR`, natural: true },
+      {
+        picture: img.groupe4,
+        title: msg`SWIMMING POOL`,
+        subtitle: msg({
+          message: 'OUTDOOR',
+          context: 'pool',
+          comment: 'Under SWIMMING POOL: an outdoor pool',
+        }),
+        natural: true,
+      },
       { picture: img.groupe5, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
       { picture: img.groupe3, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
     ],
@@ -76,7 +90,15 @@ const CAROUSELS: CarouselSection[] = [
     address: 'restaurants',
     later: true,
     items: [
-      { picture: img.groupe6, title: msg`POOL BAR`, subtitle: msg`OUTDOOR` },
+      {
+        picture: img.groupe6,
+        title: msg`POOL BAR`,
+        subtitle: msg({
+          message: 'OUTDOOR',
+          context: 'bar',
+          comment: 'Under POOL BAR: a bar in the open air',
+        }),
+      },
       { picture: img.bar2, title: msg`BAR`, subtitle: msg`INDOOR` },
       { picture: img.groupe7, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
     ],

@@ -39,14 +39,22 @@ export class ComplaintScreen extends FrameState {
             type="text"
             inputMode="text"
             autoComplete="off"
-            aria-label={t`Room`}
+            aria-label={t({
+              message: 'Room',
+              context: 'complaint form',
+              comment: 'The field for the guest’s room number',
+            })}
             placeholder={t` Room`}
             value={this.room}
             onInput={(e) => (this.room = e.currentTarget.value)}
           />
           <DropDown
             stack={this.app.stack}
-            label={t`Service`}
+            label={t({
+              message: 'Service',
+              context: 'complaint form',
+              comment: 'The list of the hotel’s departments, the one the complaint is about',
+            })}
             items={SERVICES.map(({ text, value }) => ({ text: i18n._(text), value }))}
             hint={t`Service maintennace`}
             value={this.service}
@@ -56,7 +64,11 @@ export class ComplaintScreen extends FrameState {
           <textarea
             class="rec-message"
             rows={5}
-            aria-label={t`Message`}
+            aria-label={t({
+              message: 'Message',
+              context: 'complaint form',
+              comment: 'What went wrong, in the guest’s words',
+            })}
             placeholder={t` Message`}
             value={this.message}
             onInput={(e) => (this.message = e.currentTarget.value)}
