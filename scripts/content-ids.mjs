@@ -111,20 +111,29 @@ function convert(name, file, notes) {
 }
 
 const notes = [];
-let changed = 0;
-for (const entry of (await readdir(folder)).filter((f) => f.endsWith('.json')).sort()) {
-  const file = path.join(folder, entry);
-  const before = await readFile(file, 'utf8');
-  const content = JSON.parse(before);
-  // The hotel's facts have no languages and no lists.
-  if (!isGroup(content) || !isGroup(content.en)) continue;
-  const after = `${JSON.stringify(convert(entry, content, notes), null, 2)}\n`;
-  if (after === before) continue;
+const written = [];
+try {
+  for (const entry of (await readdir(folder)).filter((f) => f.endsWith('.json')).sort()) {
+    const file = path.join(folder, entry);
+    const before = await readFile(file, 'utf8');
+    const content = JSON.parse(before);
+    // The hotel's facts have no languages and no lists.
+    if (!isGroup(content) || !isGroup(content.en)) continue;
+    const after = `${JSON.stringify(convert(entry, content, notes), null, 2)}\n`;
+    if (after !== before) written.push([entry, file, after]);
+  }
+} catch (error) {
+  console.error(`${error.message}\nNo file was written.`);
+  process.exit(1);
+}
+// Written only once every file is converted: a file it cannot convert leaves all as they were.
+for (const [entry, file, after] of written) {
   await writeFile(file, after);
-  changed += 1;
   console.log(`${entry}: ids given`);
 }
 for (const note of notes) console.log(note);
 console.log(
-  changed ? `${changed} ${changed === 1 ? 'file' : 'files'} written` : 'every item already has its id',
+  written.length
+    ? `${written.length} ${written.length === 1 ? 'file' : 'files'} written`
+    : 'every item already has its id',
 );
