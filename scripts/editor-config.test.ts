@@ -74,7 +74,9 @@ const requirement = (schema: Schema, type: string) =>
 
 /** A string that is no words: an id or a time. */
 const noWords = (schema: Schema) =>
-  (schema.pipe ?? []).some((step) => step.type === 'metadata' && step.metadata?.words === false);
+  (schema.pipe ?? []).some(
+    (step) => step.type === 'metadata' && 'metadata' in step && step.metadata?.words === false,
+  );
 
 /** A venue's text and padlock as first written, which the app keeps while its times say the same. */
 const isWritten = (entries: Record<string, Schema>, name: string) =>
