@@ -2,6 +2,7 @@
 // lists of lines into items, gives each translation's item the id of the English item at its place
 // (how translations were matched until then), and writes each venue's hours as times.
 // Run: npm run content:ids [-- folder]   (the folder defaults to content/). A second run changes nothing.
+// The hotel's facts have no lists, and files added since were written with ids: neither is read.
 import { createHash, randomBytes } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -19,6 +20,13 @@ const { module: hours } = await runnerImport(path.join(root, 'src/content/hours.
 
 /** Lists that are never translated and need no ids: a venue's times and its padlock's ranges. */
 const UNTRANSLATED = new Set(['times', 'open']);
+
+/** The files written before items had ids; a file added since has its ids from the start. */
+const WITHOUT_IDS = new Set(
+  ['faq', 'bars', 'restaurants', 'pool', 'inclusive', 'rooms', 'rules', 'programme', 'news'].map(
+    (name) => `${name}.json`,
+  ),
+);
 
 const isGroup = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isVenue = (value) => isGroup(value) && Array.isArray(value.times);
@@ -113,12 +121,11 @@ function convert(name, file, notes) {
 const notes = [];
 const written = [];
 try {
-  for (const entry of (await readdir(folder)).filter((f) => f.endsWith('.json')).sort()) {
+  for (const entry of (await readdir(folder)).filter((f) => WITHOUT_IDS.has(f)).sort()) {
     const file = path.join(folder, entry);
     const before = await readFile(file, 'utf8');
     const content = JSON.parse(before);
-    // The hotel's facts have no languages and no lists.
-    if (!isGroup(content) || !isGroup(content.en)) continue;
+    if (!isGroup(content) || !isGroup(content.en)) throw new Error(`${entry}: holds no English ("en")`);
     const after = `${JSON.stringify(convert(entry, content, notes), null, 2)}\n`;
     if (after !== before) written.push([entry, file, after]);
   }
