@@ -12,7 +12,7 @@ interface Field {
   name: string;
   label?: string;
   widget?: string;
-  required?: boolean;
+  required?: boolean | string[];
   field?: Field;
   fields?: Field[];
   types?: Field[];
@@ -46,7 +46,9 @@ type Schema = v.GenericSchema & {
   key?: string;
   options?: Schema[];
   literal?: string;
-  pipe?: readonly (Schema | { kind: string; type: string; requirement?: unknown })[];
+  pipe?: readonly (
+    Schema | { kind: string; type: string; requirement?: unknown; metadata?: { words?: boolean } }
+  )[];
 };
 
 const readConfig = (): Config => parse(readFileSync('admin/config.yml', 'utf8'), { merge: true });
@@ -70,6 +72,16 @@ const unwrap = (schema: Schema): Schema => (schema.type === 'optional' ? schema.
 const requirement = (schema: Schema, type: string) =>
   validations(schema).find((a) => a.type === type)?.requirement;
 
+/** A string that is no words: an id or a time. */
+const noWords = (schema: Schema) =>
+  (schema.pipe ?? []).some(
+    (step) => step.type === 'metadata' && 'metadata' in step && step.metadata?.words === false,
+  );
+
+/** A venue's text and padlock as first written, which the app keeps while its times say the same. */
+const isWritten = (entries: Record<string, Schema>, name: string) =>
+  'times' in entries && (name === 'hours' || name === 'open');
+
 /** Texts a receptionist may type, to compare what the schema and the editor each refuse. */
 const SAMPLES = [
   '',
@@ -81,9 +93,14 @@ const SAMPLES = [
   '( )',
   'a@b',
   'desk@hotel.example',
+  '18:30',
+  '00:00',
+  '23:59',
+  '24:00',
+  '7:30',
 ];
 
-/** What the editor lets a person save in a text field: a required one refuses "", a pattern the rest. */
+/** What the editor lets a person save in an English text field: a required one refuses "", a pattern the rest. */
 function editorTakes(field: Field, text: string): boolean {
   if (text === '') return field.required === false;
   return !field.pattern || new RegExp(field.pattern[0]).test(text);
@@ -97,8 +114,12 @@ function faults(schema: Schema, fields: Field[], path: string, localized: boolea
     if (!(field.name in entries)) found.push(`${path}${field.name}: is in the editor but not in the schema`);
   for (const [name, part] of Object.entries(entries)) {
     const field = fields.find((f) => f.name === name);
-    if (field) found.push(...fieldFaults(part, field, `${path}${name}`, localized));
-    else found.push(`${path}${name}: is in the schema but not in the editor`);
+    if (!field) found.push(`${path}${name}: is in the schema but not in the editor`);
+    // Nobody edits them: a change of hours is made in the times.
+    else if (isWritten(entries, name)) {
+      if (field.widget !== 'hidden' || field.i18n !== (localized ? false : undefined))
+        found.push(`${path}${name}: should be hidden (widget: hidden, i18n: false)`);
+    } else found.push(...fieldFaults(part, field, `${path}${name}`, localized));
   }
   return found;
 }
@@ -120,13 +141,25 @@ function fieldFaults(schema: Schema, field: Field, path: string, localized: bool
         : 'is optional in the schema but required in the editor',
     );
 
-  // A translation writes words only: hours, flags and days are the English's, shown as they are.
-  // The editor takes only true or false for a list or a group, and refuses the whole configuration else.
-  const translated = ['number', 'boolean'].includes(value.type) || day ? 'duplicate' : true;
+  // A translation writes words only: ids, hours, flags and days are the English's, copied and shown
+  // as they are. A venue's times are copied whole, so a range removed in English goes everywhere.
+  const times = value.type === 'array' && value.item?.entries !== undefined && 'opens' in value.item.entries;
+  const translated =
+    ['number', 'boolean'].includes(value.type) || day || noWords(value) || times ? 'duplicate' : true;
   if (localized ? field.i18n !== translated : field.i18n !== undefined)
     fault(
       `should have i18n: ${localized ? translated : '(none: one value for every language)'}, not ${field.i18n}`,
     );
+
+  // Required in English alone: the editor would else ask every language for it.
+  if (localized && translated === true && value.type === 'string' && required)
+    if (JSON.stringify(field.required) !== '["en"]')
+      fault('should be required in English alone (required: [en])');
+
+  if (field.name === 'id') {
+    if (widget !== 'uuid') fault('should be made by the editor (widget: uuid)');
+    return found;
+  }
 
   switch (value.type) {
     case 'strict_object':
@@ -292,7 +325,8 @@ describe('the content editor', () => {
 
   // The check itself, on a configuration put wrong in one place at a time.
   const venue = (config: Config) => entryOf(config, 'bars').fields.find((f) => f.name === 'venues')!.fields!;
-  const range = (config: Config) => venue(config).find((f) => f.name === 'open')!.fields!;
+  const named = (config: Config, name: string) => venue(config).find((f) => f.name === name)!;
+  const range = (config: Config) => named(config, 'times').fields!;
   it.each<[string, (config: Config) => void, string]>([
     [
       'a field left out',
@@ -310,34 +344,53 @@ describe('the content editor', () => {
     ],
     [
       'a required field made optional',
-      (c) => (venue(c)[0].required = false),
+      (c) => (named(c, 'name').required = false),
       'venues[].name: is required in the schema but not in the editor',
     ],
     [
+      'a text required in every language',
+      (c) => (named(c, 'name').required = true),
+      'venues[].name: should be required in English alone (required: [en])',
+    ],
+    [
       'an optional field made required',
-      (c) => delete venue(c)[1].required,
+      (c) => delete named(c, 'smallPrint').required,
       'venues[].smallPrint: is optional in the schema but required in the editor',
     ],
-    ['an hour up to 24', (c) => (range(c)[1].max = 24), 'venues[].open[].to: should be'],
-    ['a list as one text', (c) => (venue(c)[3].widget = 'string'), 'venues[].open: should be a list'],
     [
-      'padlock hours a translator would write',
+      'a closing time up to 24:00',
+      (c) => (range(c)[1].pattern = ['^\\d\\d:\\d\\d$', 'a time']),
+      'venues[].times[].closes: the schema refuses "24:00", the editor does not',
+    ],
+    ['a list as one text', (c) => (named(c, 'times').widget = 'string'), 'venues[].times: should be a list'],
+    [
+      'an opening time a translator would write',
       (c) => (range(c)[0].i18n = true),
-      'venues[].open[].from: should have i18n: duplicate, not true',
+      'venues[].times[].opens: should have i18n: duplicate, not true',
     ],
     [
-      'a list marked duplicate, which the editor refuses',
-      (c) => (venue(c)[3].i18n = 'duplicate'),
-      'venues[].open: should have i18n: true, not duplicate',
+      'times each language keeps a list of',
+      (c) => (named(c, 'times').i18n = true),
+      'venues[].times: should have i18n: duplicate, not true',
+    ],
+    [
+      'the written hours shown to staff',
+      (c) => (named(c, 'hours').widget = 'string'),
+      'venues[].hours: should be hidden (widget: hidden, i18n: false)',
+    ],
+    [
+      'an id typed by hand',
+      (c) => (named(c, 'id').widget = 'string'),
+      'venues[].id: should be made by the editor',
     ],
     [
       'a name a translator could not write',
-      (c) => (venue(c)[0].i18n = 'duplicate'),
+      (c) => (named(c, 'name').i18n = 'duplicate'),
       'venues[].name: should have i18n: true, not duplicate',
     ],
     [
       'a text that takes blanks alone',
-      (c) => delete venue(c)[0].pattern,
+      (c) => delete named(c, 'name').pattern,
       'venues[].name: the schema refuses "   "',
     ],
   ])('names the path of %s', (_case, spoil, fault) => {

@@ -1,99 +1,189 @@
-import files from 'virtual:content';
+import builtFiles from 'virtual:content';
 import type * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { NOT_WORDS, contentIn } from './content';
-import { FILES, type ContentFiles, type FileName } from './schema';
+import { FILES, type Content, type ContentFiles, type FileName } from './schema';
 
-// Two bars, a guide of two parts and one news item: enough to show every rule of the merge.
-const bars = {
-  title: 'BARS',
-  venues: [
-    { name: 'Pool Bar', hours: '10h00→00h00', open: [{ from: 10, to: 23 }] },
-    { name: 'Beach Bar', smallPrint: ' (**)', hours: '10h00→18h00', open: [{ from: 10, to: 17 }] },
+// Rules of two sections, a guide of two parts, a bar and one news item: enough to show every rule of the merge.
+const rules = {
+  title: 'RULES',
+  warning: 'READ THEM',
+  sections: [
+    {
+      id: 'rooms',
+      heading: 'ROOMS',
+      paragraphs: [
+        { id: 'r1', text: 'Rooms at 1 p.m.' },
+        { id: 'r2', text: 'Keys by noon' },
+      ],
+    },
+    { id: 'visits', heading: 'VISITS', paragraphs: [{ id: 'v1', text: 'Visitors at reception' }] },
   ],
-  note: '(**) soft drinks only',
+};
+const rulesFr = {
+  title: 'RÈGLES',
+  sections: [
+    {
+      id: 'rooms',
+      heading: 'CHAMBRES',
+      paragraphs: [
+        { id: 'r1', text: 'Chambres à 13 h' },
+        { id: 'r2', text: 'Clés avant midi' },
+      ],
+    },
+    { id: 'visits', heading: 'VISITES', paragraphs: [{ id: 'v1', text: 'Visiteurs à la réception' }] },
+  ],
 };
 const inclusive = {
   title: 'ALL INCLUSIVE',
   blocks: [
-    { type: 'section' as const, heading: 'Meals:' },
-    { type: 'hours' as const, name: 'Breakfast', hours: '07h00 → 10h00', open: [{ from: 7, to: 9 }], emphasis: true },
+    { type: 'section' as const, id: 'meals', heading: 'Meals:' },
+    {
+      type: 'hours' as const,
+      id: 'breakfast',
+      name: 'Breakfast',
+      times: [{ opens: '07:00', closes: '10:00' }],
+      hours: '07h00 → 10h00 ',
+      open: [{ from: 7, to: 10 }],
+      emphasis: true,
+    },
   ],
 };
-const news = { items: [{ title: 'Pool', text: 'Closed today', from: '2026-12-20', until: '2026-12-21' }] };
+const bar = {
+  id: 'pool',
+  name: 'Pool Bar',
+  times: [{ opens: '10:00', closes: '00:00' }],
+  hours: '10h00 →00h00',
+  open: [{ from: 10, to: 23 }],
+};
+const news = { items: [{ id: 'n1', title: 'Pool', text: 'Closed today', from: '2026-12-20', until: '2026-12-21' }] };
 
-/** The built content with the fixture's English and French in three files. */
-function withFrench(fr: { bars?: unknown; inclusive?: unknown; news?: unknown }): ContentFiles {
-  return {
-    ...files,
-    bars: { en: bars, ...(fr.bars ? { fr: fr.bars } : {}) },
-    inclusive: { en: inclusive, ...(fr.inclusive ? { fr: fr.inclusive } : {}) },
-    news: { en: news, ...(fr.news ? { fr: fr.news } : {}) },
-  } as ContentFiles;
+type Fixture = { rules?: unknown; inclusive?: unknown; bars?: unknown; news?: unknown };
+
+/** The built content with the fixture's files, English and French. */
+function content(en: Fixture, fr: Fixture): ContentFiles {
+  const files: Record<string, unknown> = { ...builtFiles };
+  for (const name of ['rules', 'inclusive', 'bars', 'news'] as const) {
+    const english = en[name] ?? { rules, inclusive, bars: { title: 'BARS', venues: [bar] }, news }[name];
+    files[name] = { en: english, ...(fr[name] ? { fr: fr[name] } : {}) };
+  }
+  return files as ContentFiles;
 }
 
+/** A rules screen's words: each heading with its paragraphs. */
+const words = (drawn: Content['rules']) => [
+  drawn.title,
+  ...drawn.sections.map((section) => [section.heading, ...section.paragraphs.map(({ text }) => text)]),
+];
+
 describe('the content in a language', () => {
-  it.each<[string, Parameters<typeof withFrench>[0], 'bars' | 'inclusive' | 'news', unknown]>([
-    ['a file with no French', { inclusive: { title: 'TOUT COMPRIS' } }, 'bars', bars],
+  const [roomsEn, visitsEn] = rules.sections;
+  const [roomsFr, visitsFr] = rulesFr.sections;
+  it.each<[string, Fixture['rules'], Fixture['rules'], unknown[]]>([
     [
-      'a translated text, and an item the translation lacks',
-      { bars: { title: 'BARS', venues: [{ name: 'Bar de la piscine' }] } },
-      'bars',
-      { ...bars, venues: [{ ...bars.venues[0], name: 'Bar de la piscine' }, bars.venues[1]] },
+      'a file with no French',
+      rules,
+      undefined,
+      ['RULES', ['ROOMS', 'Rooms at 1 p.m.', 'Keys by noon'], ['VISITS', 'Visitors at reception']],
     ],
     [
-      'an empty or blank text, and items beyond the English',
-      { bars: { title: '', venues: [{ name: ' \n' }, {}, { name: 'Bar du hall' }], note: '  ' } },
-      'bars',
-      bars,
+      'an item added at the top in English, shown in English',
+      { ...rules, sections: [{ id: 'pets', heading: 'PETS', paragraphs: [] }, ...rules.sections] },
+      rulesFr,
+      [
+        'RÈGLES',
+        ['PETS'],
+        ['CHAMBRES', 'Chambres à 13 h', 'Clés avant midi'],
+        ['VISITES', 'Visiteurs à la réception'],
+      ],
     ],
     [
-      'hours and padlocks that differ, and small print the English has not',
+      'an item removed in English',
+      { ...rules, sections: [visitsEn] },
+      rulesFr,
+      ['RÈGLES', ['VISITES', 'Visiteurs à la réception']],
+    ],
+    [
+      'two items swapped in English, and two lines swapped within one',
+      { ...rules, sections: [visitsEn, { ...roomsEn, paragraphs: [...roomsEn.paragraphs].reverse() }] },
+      rulesFr,
+      ['RÈGLES', ['VISITES', 'Visiteurs à la réception'], ['CHAMBRES', 'Clés avant midi', 'Chambres à 13 h']],
+    ],
+    [
+      'translated items in another order, one left untranslated, orphans and items without ids',
+      rules,
       {
-        bars: {
-          venues: [
-            { smallPrint: ' (bis)', hours: '10 h → minuit', open: [{ from: 0, to: 5 }, { from: 6, to: 7 }] },
-            { smallPrint: ' (**)', open: [] },
-          ],
-        },
+        ...rulesFr,
+        sections: [
+          { heading: 'SANS ID' },
+          { id: 'gone', heading: 'SUPPRIMÉ' },
+          { ...roomsFr, paragraphs: [{ id: 'r2', text: 'Clés avant midi' }, { id: 'r1', text: ' \n' }] },
+        ],
       },
-      'bars',
-      { ...bars, venues: [{ ...bars.venues[0], hours: '10 h → minuit' }, bars.venues[1]] },
+      ['RÈGLES', ['CHAMBRES', 'Rooms at 1 p.m.', 'Clés avant midi'], ['VISITS', 'Visitors at reception']],
     ],
+    [
+      'the first of two translated items with one id',
+      rules,
+      { sections: [visitsFr, { ...visitsFr, heading: 'VISITES (bis)' }] },
+      ['RULES', ['ROOMS', 'Rooms at 1 p.m.', 'Keys by noon'], ['VISITES', 'Visiteurs à la réception']],
+    ],
+  ])('keeps the English order and matches each translation by id, with %s', (_case, en, fr, expected) => {
+    expect(words(contentIn(content({ rules: en }, { rules: fr }), 'fr').rules)).toEqual(expected);
+  });
+
+  it.each<[string, Fixture, 'inclusive' | 'news', unknown]>([
     [
       'a part of another kind, and a flag turned off',
       {
         inclusive: {
           blocks: [
-            { type: 'paragraph', heading: 'Repas :', text: 'Bon appétit' },
-            { type: 'hours', name: 'Petit déjeuner', emphasis: false, apart: true },
+            { type: 'paragraph', id: 'meals', heading: 'Repas :', text: 'Bon appétit' },
+            { type: 'hours', id: 'breakfast', name: 'Petit déjeuner', emphasis: false, apart: true },
           ],
         },
       },
       'inclusive',
-      {
-        ...inclusive,
-        blocks: [
-          { type: 'section', heading: 'Repas :' },
-          { ...inclusive.blocks[1], name: 'Petit déjeuner' },
-        ],
-      },
+      [
+        { type: 'section', id: 'meals', heading: 'Repas :' },
+        {
+          ...inclusive.blocks[1],
+          name: 'Petit déjeuner',
+          hours: '07h00 → 10h00',
+          open: [{ from: 7, to: 10 }],
+        },
+      ],
     ],
     [
-      'news days that differ',
-      { news: { items: [{ title: 'Piscine', from: '2030-01-01', until: '2030-01-02' }] } },
+      'news days and an id that differ',
+      { news: { items: [{ id: 'n1', title: 'Piscine', from: '2030-01-01', until: '2030-01-02' }] } },
       'news',
-      { items: [{ ...news.items[0], title: 'Piscine' }] },
+      [{ ...news.items[0], title: 'Piscine' }],
     ],
-  ])('takes the English shape and numbers with %s', (_case, fr, name, expected) => {
-    expect(contentIn(withFrench(fr), 'fr')[name]).toEqual(expected);
+  ])('takes the English kinds, flags and days with %s', (_case, fr, name, expected) => {
+    const drawn = contentIn(content({}, fr), 'fr')[name];
+    expect('blocks' in drawn ? drawn.blocks : drawn.items).toEqual(expected);
   });
 
-  it('is the English itself in English, and in a language no file holds', () => {
-    const content = withFrench({ bars: { title: 'LES BARS' } });
-    expect(contentIn(content, 'en').bars).toBe(content.bars.en);
-    expect(contentIn(content, 'de').bars).toBe(content.bars.en);
-    expect(contentIn(content, 'fr').hotel).toBe(content.hotel);
+  it("draws every venue's hours from its times in the language, keeping the English as written", () => {
+    const changed = { ...bar, id: 'lobby', times: [{ opens: '18:00', closes: '02:00' }] };
+    const files = content(
+      { bars: { title: 'BARS', venues: [bar, changed] } },
+      { bars: { venues: [{ id: 'pool', name: 'Bar de la piscine', hours: '10 h → minuit', open: [] }] } },
+    );
+    const shown = (locale: 'en' | 'fr' | 'de') =>
+      contentIn(files, locale).bars.venues.map(({ name, hours, open }) => ({ name, hours, open }));
+    expect(shown('en')).toEqual([
+      { name: 'Pool Bar', hours: '10h00 →00h00', open: [{ from: 10, to: 23 }] },
+      { name: 'Pool Bar', hours: '18h00 → 02h00', open: [{ from: 18, to: 1 }] },
+    ]);
+    expect(shown('fr')).toEqual([
+      { name: 'Bar de la piscine', hours: '10h00 → 00h00', open: [{ from: 10, to: 23 }] },
+      { name: 'Pool Bar', hours: '18h00 → 02h00', open: [{ from: 18, to: 1 }] },
+    ]);
+    expect(shown('de').map(({ hours }) => hours)).toEqual(['10:00–24:00', '18:00–02:00']);
+    expect(contentIn(files, 'fr').inclusive.blocks[1]).toMatchObject({ hours: '07h00 → 10h00' });
+    expect(contentIn(files, 'fr').hotel).toBe(files.hotel);
   });
 
   // The merge keeps these strings English by their names alone: a new string that is no text must
@@ -115,10 +205,10 @@ type Walked = v.GenericSchema & {
   entries?: Record<string, Walked>;
   item?: Walked;
   options?: Walked[];
-  pipe?: readonly { type: string }[];
+  pipe?: readonly { type: string; metadata?: { words?: boolean } }[];
 };
 
-/** The names of the schema's strings, as texts or as values that are no words (kinds, days). */
+/** The names of the schema's strings, as texts or as values that are no words (kinds, days, ids, times). */
 function strings(schema: Walked, key: string, fixed: Set<string>, texts: Set<string>): void {
   if (schema.type === 'optional') return strings(schema.wrapped!, key, fixed, texts);
   if (schema.type === 'array') return strings(schema.item!, key, fixed, texts);
@@ -126,6 +216,7 @@ function strings(schema: Walked, key: string, fixed: Set<string>, texts: Set<str
   if (schema.entries)
     return Object.entries(schema.entries).forEach(([name, entry]) => strings(entry, name, fixed, texts));
   const day = JSON.stringify(schema.pipe ?? []).includes('iso_date');
-  if (schema.type === 'literal' || (schema.type === 'string' && day)) fixed.add(key);
+  const noWords = schema.pipe?.some((step) => step.type === 'metadata' && step.metadata?.words === false);
+  if (schema.type === 'literal' || (schema.type === 'string' && (day || noWords))) fixed.add(key);
   else if (schema.type === 'string') texts.add(key);
 }

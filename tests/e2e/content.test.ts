@@ -8,7 +8,12 @@ const BUILT = JSON.parse(readFileSync(new URL('../../dist/content.json', import.
 /** The built content with the first bar renamed and open all day. */
 function newer(name: string) {
   const content = structuredClone(BUILT);
-  Object.assign(content.bars.en.venues[0], { name, hours: '00h00 →00h00', open: [{ from: 0, to: 23 }] });
+  Object.assign(content.bars.en.venues[0], {
+    name,
+    times: [{ opens: '00:00', closes: '00:00' }],
+    hours: '00h00 →00h00',
+    open: [{ from: 0, to: 23 }],
+  });
   return content;
 }
 

@@ -6,10 +6,10 @@ import { NotificationScreen, newsOn, notificationRows } from './notification';
 
 const NEWS: News = {
   items: [
-    { title: 'Always', text: 'Towels at the pool bar.' },
-    { title: 'Gala', text: 'Gala dinner tonight.', from: '2026-12-24', until: '2026-12-24' },
-    { title: 'Pool', text: 'The pool closes at 17h00.', from: '2026-12-21', until: '2026-12-27' },
-    { title: 'Past', text: 'Over.', until: '2026-12-20' },
+    { id: 'always', title: 'Always', text: 'Towels at the pool bar.' },
+    { id: 'gala', title: 'Gala', text: 'Gala dinner tonight.', from: '2026-12-24', until: '2026-12-24' },
+    { id: 'pool', title: 'Pool', text: 'The pool closes at 17h00.', from: '2026-12-21', until: '2026-12-27' },
+    { id: 'past', title: 'Past', text: 'Over.', until: '2026-12-20' },
   ],
 };
 

@@ -12,7 +12,7 @@ export function poolRows(pool: Pool): Row[] {
     gap(30),
     { kind: 'heading', level: 1, text: pool.title, style: { size: 20, weight: 700, color: BLACK } },
     gap(20),
-    ...pool.amenities.flatMap((text): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
+    ...pool.amenities.flatMap(({ text }): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
   ];
 }
 

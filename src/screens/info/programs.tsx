@@ -26,9 +26,9 @@ export function programmeRows(programme: Programme): Row[] {
       section(s.heading),
       // A list of activities stands a little apart from its section line; a single one sits under it.
       ...(s.activities.length > 1 ? [gap(5)] : []),
-      ...s.activities.map(activity),
+      ...s.activities.map(({ text }) => activity(text)),
     ]),
-    ...programme.offers.map(offer),
+    ...programme.offers.map(({ text }) => offer(text)),
     gap(5),
     gap(110),
   ];

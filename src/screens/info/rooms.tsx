@@ -19,7 +19,7 @@ export function roomRows(rooms: Rooms): Row[] {
       },
       gap(20),
       // Every item wraps within its row rather than run off a narrow screen.
-      ...section.items.flatMap((text): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
+      ...section.items.flatMap(({ text }): Row[] => [{ kind: 'bullet', text, wraps: true }, gap(5)]),
     ]),
   ];
 }

@@ -37,7 +37,10 @@ export function rulesRows(rules: Rules): Row[] {
         text: rules.warning,
         style: { size: 10, weight: 700, color: RED },
       },
-      ...rules.sections.flatMap((section) => [heading(section.heading), ...section.paragraphs.map(body)]),
+      ...rules.sections.flatMap((section) => [
+        heading(section.heading),
+        ...section.paragraphs.map(({ text }) => body(text)),
+      ]),
     ]),
   ];
 }
