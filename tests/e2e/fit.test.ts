@@ -108,6 +108,21 @@ function misfits(): string[] {
     }
   }
 
+  // A row that scrolls sideways, as the service strip does, is laid out to show its pictures whole
+  // at rest: one cut by its edge or the window's is a row pushed wider than the window by a text.
+  // (Their boxes are judged only against the row above, which holds them whatever their width.)
+  for (const picture of document.querySelectorAll('img')) {
+    if (!judged(picture) || picture.closest('.carousel')) continue;
+    const row = reach(picture, 'x');
+    if (row === picture || !scrolls(row, 'x')) continue;
+    const rect = picture.getBoundingClientRect();
+    const shown = row.getBoundingClientRect();
+    if (outside(rect, window_).x || outside(rect, shown).x)
+      faults.push(
+        `picture cut by the end of its row (${Math.round(rect.left)} to ${Math.round(rect.right)} in ${width}): ${named(picture.closest('button, a[href]') ?? picture)}`,
+      );
+  }
+
   // A carousel shows a page across its middle, the others peeking at its sides.
   for (const carousel of document.querySelectorAll('.carousel')) {
     if (!judged(carousel)) continue;
