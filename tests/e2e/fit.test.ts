@@ -154,6 +154,40 @@ function misfits(): string[] {
   return [...new Set(faults)];
 }
 
+/**
+ * The texts drawn, wholly or in part, in a face the app does not ship: the browser's fallback, whose
+ * other widths the boxes were not laid out for. Asked of the browser itself, which alone knows the
+ * face it took for each glyph.
+ */
+async function strayFaces(page: Page): Promise<string[]> {
+  const TEXT_NODE = 3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: false });
+  const faults: string[] = [];
+  const walk = async (node: typeof root) => {
+    const text = (node.children ?? [])
+      .filter((child) => child.nodeType === TEXT_NODE)
+      .map((child) => child.nodeValue)
+      .join('')
+      .trim();
+    if (text && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TITLE'].includes(node.nodeName)) {
+      // A node the page has since dropped (a carousel turning its slides) was drawn in nothing.
+      const { fonts } = await cdp
+        .send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId })
+        .catch(() => ({ fonts: [] }));
+      const stray = fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
+      if (stray.length)
+        faults.push(`text drawn in ${stray.join(', ')}: ${JSON.stringify(text.slice(0, 60))}`);
+    }
+    for (const child of node.children ?? []) await walk(child);
+  };
+  await walk(root);
+  await cdp.detach();
+  return faults;
+}
+
 /** The screen as the guest sees it once it stands still: typefaces in, transitions over. */
 async function settle(page: Page) {
   await page.evaluate(async () => {
@@ -173,7 +207,10 @@ for (const code of CODES) {
     test.use({ locale: code === 'en' ? 'en-US' : code });
 
     // One page walks every screen; each is brought up from a fresh start, as a11y.test.ts does.
-    test(`every screen and dialog fits in ${LANGUAGES[code]}`, async ({ page, baseURL }) => {
+    test(`every screen and dialog fits, in the app's own faces, in ${LANGUAGES[code]}`, async ({
+      page,
+      baseURL,
+    }) => {
       // Every screen and dialog, each from a fresh start: up to two minutes on a busy machine.
       test.setTimeout(300_000);
       await serveOutside(page, baseURL, '<h1>Book</h1>');
@@ -182,7 +219,8 @@ for (const code of CODES) {
       for (const [name, open] of STATES) {
         await open(page, say(code));
         await settle(page);
-        for (const fault of await page.evaluate(misfits)) faults.push(`${code} ${width} ${name}: ${fault}`);
+        for (const fault of [...(await page.evaluate(misfits)), ...(await strayFaces(page))])
+          faults.push(`${code} ${width} ${name}: ${fault}`);
         // For a look by eye; nothing compares them.
         await page.screenshot({ path: `test-results/languages/${code}/${width}/${name}.png` });
       }
