@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, serveOutside, test } from './app';
+import { expect, serveOutside, settle, test } from './app';
 import { STATES } from './states';
 import { CODES, LANGUAGES, say } from '../texts';
 
@@ -186,18 +186,6 @@ async function strayFaces(page: Page): Promise<string[]> {
   await walk(root);
   await cdp.detach();
   return faults;
-}
-
-/** The screen as the guest sees it once it stands still: typefaces in, transitions over. */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const short = document.getAnimations().filter((a) => {
-      const { duration, iterations } = a.effect?.getTiming() ?? {};
-      return typeof duration === 'number' && duration < 1000 && iterations !== Infinity;
-    });
-    await Promise.all(short.map((a) => a.finished.catch(() => {})));
-  });
 }
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
