@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchLanguageFaces, FIRST_SCREENFUL_FACES } from './faces';
+import { facesShipped } from '../test/shipped-faces';
 
 class FakeFace {
   loaded = false;
@@ -64,18 +65,26 @@ describe('the faces a language asks for before its texts show', () => {
     const { fonts, added } = fakeFonts();
     await fetchLanguageFaces(fonts, 'ar');
     const arabic = [...added];
-    expect(arabic.map((face) => [face.family, face.descriptors.unicodeRange, face.loaded])).toEqual([
-      ['Roboto', 'U+0020, U+00A0', true],
-      ['Light', 'U+0020, U+00A0', true],
-      ['Thin', 'U+0020, U+00A0', true],
-    ]);
-    // One read of its light face's file, for the three families.
+    expect(arabic.every((face) => face.descriptors.unicodeRange === 'U+0020, U+00A0' && face.loaded)).toBe(
+      true,
+    );
+    // Each family's space at exactly the weights of its Latin faces: one over all of Roboto's weights
+    // hid its light faces, whose texts came in the browser's serif.
+    const latin = facesShipped()
+      .filter((face) => face.file.includes('-basic'))
+      .map((face) => `${face.family} ${face.weights[0]} ${face.weights[1]}`);
+    const spaces = arabic.map((face) => {
+      const [low, high = low] = String(face.descriptors.weight).split(' ');
+      return `${face.family} ${low} ${high}`;
+    });
+    expect(spaces.sort()).toEqual(latin.sort());
+    // One read of its light face's file, for every family.
     expect(fetched).toEqual([expect.stringContaining('lang-ar-noto-300')]);
     expect(arabic.every((face) => face.source === arabic[0].source)).toBe(true);
 
     await fetchLanguageFaces(fonts, 'ru');
     expect(fetched.at(-1)).toContain('lang-ru-roboto-300');
-    expect(added.size).toBe(3);
+    expect(added.size).toBe(arabic.length);
     await fetchLanguageFaces(fonts, 'de');
     expect(added.size).toBe(0);
   });

@@ -51,8 +51,16 @@ const LETTERS: Record<string, Letters> = {
   },
 };
 
-/** The families the texts name, each of which needs the word space of the language. */
-const FAMILIES = ['Roboto', 'Light', 'Thin'];
+/**
+ * The families the texts name, each of which needs the word space of the language, at the weights of
+ * the family's faces in fonts.css: a browser picks one set of weights for a family, and a space over
+ * all of Roboto's weights hid its light faces, whose texts came in the browser's serif.
+ */
+const FAMILIES: [family: string, weights: string[]][] = [
+  ['Roboto', ['100', '300', '400', '500', '700', '900']],
+  ['Light', ['100 900']],
+  ['Thin', ['100 900']],
+];
 
 /** The language whose word space is in force, and its faces once they are made. */
 let wordSpaces: { locale: string; faces: FontFace[] } | undefined;
@@ -74,13 +82,11 @@ async function setWordSpaces(fonts: FontFaceSet, locale: string): Promise<void> 
   const data = await (await fetch(file, { cache: 'force-cache' })).arrayBuffer();
   // Another language came meanwhile.
   if (wordSpaces !== mine) return;
-  mine.faces = FAMILIES.map(
-    (family) =>
-      new FontFace(family, data, {
-        weight: '100 900',
-        unicodeRange: 'U+0020, U+00A0',
-        ...LETTERS[locale]?.metrics,
-      }),
+  mine.faces = FAMILIES.flatMap(([family, weights]) =>
+    weights.map(
+      (weight) =>
+        new FontFace(family, data, { weight, unicodeRange: 'U+0020, U+00A0', ...LETTERS[locale]?.metrics }),
+    ),
   );
   for (const face of mine.faces) fonts.add(face);
   await Promise.all(mine.faces.map((face) => face.load()));

@@ -50,6 +50,18 @@ export async function openHome(page: Page, say: Say = english): Promise<void> {
   await page.clock.resume();
 }
 
+/** The screen as the guest sees it once it stands still: typefaces in, transitions over. */
+export async function settle(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const short = document.getAnimations().filter((a) => {
+      const { duration, iterations } = a.effect?.getTiming() ?? {};
+      return typeof duration === 'number' && duration < 1000 && iterations !== Infinity;
+    });
+    await Promise.all(short.map((a) => a.finished.catch(() => {})));
+  });
+}
+
 /** A pushed page is drawn the frame after the tap: with the clock held still, its frames come now. */
 export async function framesPass(page: Page): Promise<void> {
   await page.clock.runFor(100);

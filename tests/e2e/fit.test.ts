@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, serveOutside, test } from './app';
+import { expect, serveOutside, settle, test } from './app';
 import { STATES } from './states';
 import { CODES, LANGUAGES, say } from '../texts';
 
@@ -108,6 +108,21 @@ function misfits(): string[] {
     }
   }
 
+  // A row that scrolls sideways, as the service strip does, is laid out to show its pictures whole
+  // at rest: one cut by its edge or the window's is a row pushed wider than the window by a text.
+  // (Their boxes are judged only against the row above, which holds them whatever their width.)
+  for (const picture of document.querySelectorAll('img')) {
+    if (!judged(picture) || picture.closest('.carousel')) continue;
+    const row = reach(picture, 'x');
+    if (row === picture || !scrolls(row, 'x')) continue;
+    const rect = picture.getBoundingClientRect();
+    const shown = row.getBoundingClientRect();
+    if (outside(rect, window_).x || outside(rect, shown).x)
+      faults.push(
+        `picture cut by the end of its row (${Math.round(rect.left)} to ${Math.round(rect.right)} in ${width}): ${named(picture.closest('button, a[href]') ?? picture)}`,
+      );
+  }
+
   // A carousel shows a page across its middle, the others peeking at its sides.
   for (const carousel of document.querySelectorAll('.carousel')) {
     if (!judged(carousel)) continue;
@@ -139,16 +154,38 @@ function misfits(): string[] {
   return [...new Set(faults)];
 }
 
-/** The screen as the guest sees it once it stands still: typefaces in, transitions over. */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const short = document.getAnimations().filter((a) => {
-      const { duration, iterations } = a.effect?.getTiming() ?? {};
-      return typeof duration === 'number' && duration < 1000 && iterations !== Infinity;
-    });
-    await Promise.all(short.map((a) => a.finished.catch(() => {})));
-  });
+/**
+ * The texts drawn, wholly or in part, in a face the app does not ship: the browser's fallback, whose
+ * other widths the boxes were not laid out for. Asked of the browser itself, which alone knows the
+ * face it took for each glyph.
+ */
+async function strayFaces(page: Page): Promise<string[]> {
+  const TEXT_NODE = 3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: false });
+  const faults: string[] = [];
+  const walk = async (node: typeof root) => {
+    const text = (node.children ?? [])
+      .filter((child) => child.nodeType === TEXT_NODE)
+      .map((child) => child.nodeValue)
+      .join('')
+      .trim();
+    if (text && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TITLE'].includes(node.nodeName)) {
+      // A node the page has since dropped (a carousel turning its slides) was drawn in nothing.
+      const { fonts } = await cdp
+        .send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId })
+        .catch(() => ({ fonts: [] }));
+      const stray = fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
+      if (stray.length)
+        faults.push(`text drawn in ${stray.join(', ')}: ${JSON.stringify(text.slice(0, 60))}`);
+    }
+    for (const child of node.children ?? []) await walk(child);
+  };
+  await walk(root);
+  await cdp.detach();
+  return faults;
 }
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
@@ -158,7 +195,10 @@ for (const code of CODES) {
     test.use({ locale: code === 'en' ? 'en-US' : code });
 
     // One page walks every screen; each is brought up from a fresh start, as a11y.test.ts does.
-    test(`every screen and dialog fits in ${LANGUAGES[code]}`, async ({ page, baseURL }) => {
+    test(`every screen and dialog fits, in the app's own faces, in ${LANGUAGES[code]}`, async ({
+      page,
+      baseURL,
+    }) => {
       // Every screen and dialog, each from a fresh start: up to two minutes on a busy machine.
       test.setTimeout(300_000);
       await serveOutside(page, baseURL, '<h1>Book</h1>');
@@ -167,7 +207,8 @@ for (const code of CODES) {
       for (const [name, open] of STATES) {
         await open(page, say(code));
         await settle(page);
-        for (const fault of await page.evaluate(misfits)) faults.push(`${code} ${width} ${name}: ${fault}`);
+        for (const fault of [...(await page.evaluate(misfits)), ...(await strayFaces(page))])
+          faults.push(`${code} ${width} ${name}: ${fault}`);
         // For a look by eye; nothing compares them.
         await page.screenshot({ path: `test-results/languages/${code}/${width}/${name}.png` });
       }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, SPLASH_MS, swipe, test, topPage } from './app';
+import { button, field, nationality } from './forms';
 import { STACK } from '../shared/selectors.mjs';
+import { say as sayIn } from '../texts';
 
 // Arabic is written right to left: the language service sets dir="rtl" on the page. Its texts are
 // still English while the catalog waits for its translation, so the controls are found by their
@@ -108,6 +110,25 @@ for (const { dir, locale } of DIRECTIONS) {
       await page.clock.runFor(12_000);
       await expect.poll(() => centre(rooms)).toBe(1);
       await expect.poll(() => sideOf(rooms, 0)).toBe(-ahead);
+    });
+
+    test('a telephone number reads left to right, its dialling code first', async ({ page }) => {
+      const say = sayIn(locale);
+      await page.clock.resume();
+      await page.getByRole('button', { name: say('Check-in') }).click();
+      await nationality(page, say).click();
+      await topPage(page).getByRole('option').first().click();
+      await button(page, say('Look up dialling code')).click();
+      const number = field(page, say('Phone'));
+      await number.fill('98 123 456');
+      const code = topPage(page).locator('.checkin-code');
+      await expect(code).toHaveText(/^\+ \d+$/);
+      const [codeBox, numberBox] = [(await code.boundingBox())!, (await number.boundingBox())!];
+      expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(numberBox.x + 1);
+      // The label still stands where the page's lines start.
+      const label = topPage(page).locator('.checkin-phone .checkin-label');
+      const labelBox = (await label.boundingBox())!;
+      expect(labelBox.x < numberBox.x).toBe(dir === 'ltr');
     });
   });
 }

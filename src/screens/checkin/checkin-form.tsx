@@ -133,11 +133,12 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
           glyph={GLYPH.mobile}
           onTap={() => state.lookUpDiallingCode()}
         />
-        <span class="checkin-code" dir="ltr">
-          {state.diallingCodeText}
-        </span>
-        <div class={state.phoneFieldShown ? 'checkin-phone-field' : 'checkin-phone-field hidden'}>
-          <Field state={state} field="phone" label={t`Phone`} dir="ltr" />
+        {/* A telephone number reads left to right, its code first, in every language. */}
+        <div class="checkin-phone-number" dir="ltr">
+          <span class="checkin-code">{state.diallingCodeText}</span>
+          <div class={state.phoneFieldShown ? 'checkin-phone-field' : 'checkin-phone-field hidden'}>
+            <Field state={state} field="phone" label={t`Phone`} dir="ltr" />
+          </div>
         </div>
       </div>
       <Label text={INDENT + t`Profession`} />

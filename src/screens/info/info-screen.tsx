@@ -41,7 +41,7 @@ function TextBlock({ row }: { row: Extract<Row, { kind: 'heading' | 'body' | 'no
   const wraps = place !== 'row' || row.wraps;
   return (
     <Tag
-      class={`info-place-${place}${wraps ? ' wraps' : ''}`}
+      class={`info-place-${place}${wraps ? ' wraps' : ''}${row.style.band ? ' info-band' : ''}`}
       style={{ ...css(row.style), paddingInlineStart: row.indent && `${row.indent}px` }}
     >
       {row.text}

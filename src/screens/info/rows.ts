@@ -3,6 +3,8 @@ import type { Range, Venue } from '../../content/schema';
 
 export const BLACK = '#000';
 export const RED = '#f44336';
+/** Red a step deeper, for a text on a sand band: the red itself does not read on the sand. */
+export const DEEP_RED = '#c62828';
 
 /** Size, weight, family and colour of a text; what is left out takes the app's default. */
 export interface TextStyle {
@@ -11,6 +13,8 @@ export interface TextStyle {
   family?: 'Light' | 'Roboto';
   color?: string;
   underline?: boolean;
+  /** Drawn on a soft sand band, for a colour that neither reads on the background picture. */
+  band?: boolean;
 }
 
 /** Every bullet row's text, on every screen. */

@@ -4,7 +4,7 @@ import type { Rules } from '../../content/schema';
 import type { App } from '../../app/app';
 import { ContentState } from './content-state';
 import { InfoScreen, Rows } from './info-screen';
-import { BLACK, RED, gap, logo, type Row } from './rows';
+import { BLACK, DEEP_RED, gap, logo, type Row } from './rows';
 
 const heading = (text: string): Row => ({
   kind: 'heading',
@@ -35,7 +35,7 @@ export function rulesRows(rules: Rules): Row[] {
         kind: 'body',
         place: 'centred',
         text: rules.warning,
-        style: { size: 10, weight: 700, color: RED },
+        style: { size: 10, weight: 700, color: DEEP_RED, band: true },
       },
       ...rules.sections.flatMap((section) => [
         heading(section.heading),
