@@ -13,7 +13,8 @@ import type { Plugin } from 'vite';
 
 const ADMIN = fileURLToPath(new URL('../admin', import.meta.url));
 const resolve = createRequire(import.meta.url).resolve;
-const fontFile = (name: string) => resolve(`@fontsource-variable/${name}/files/${name}-latin-wght-normal.woff2`);
+const fontFile = (name: string) =>
+  resolve(`@fontsource-variable/${name}/files/${name}-latin-wght-normal.woff2`);
 
 /** admin/'s files besides its page and configuration, each from its package. */
 export const EDITOR_FILES: Record<string, string> = {
@@ -38,7 +39,8 @@ export function contentEditor(): Plugin {
   return {
     name: 'content-editor',
     generateBundle() {
-      for (const name of names()) this.emitFile({ type: 'asset', fileName: `admin/${name}`, source: source(name) });
+      for (const name of names())
+        this.emitFile({ type: 'asset', fileName: `admin/${name}`, source: source(name) });
     },
     configureServer(server) {
       // Ahead of Vite's own handlers, which would inject the app's dev client into the page.

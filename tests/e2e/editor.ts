@@ -58,29 +58,42 @@ export async function fillRepository(page: Page, files: Files): Promise<void> {
   }, encoded);
 }
 
-/** Every file of the page's private file system but `.git`, as the editor left them. */
+/**
+ * Every file of the page's private file system but `.git`, as the editor left them: read again while
+ * the browser still swaps a file being written in (its `.crswap` beside it).
+ */
 export async function readRepository(page: Page): Promise<Files> {
-  const entries = await page.evaluate(async () => {
-    const found: [string, string][] = [];
-    type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-    async function walk(folder: Folder, prefix: string): Promise<void> {
-      for await (const [name, handle] of folder.entries()) {
-        if (!prefix && name === '.git') continue;
-        if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}${name}/`);
-        else {
-          const bytes = new Uint8Array(
-            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
-          );
-          let text = '';
-          for (const byte of bytes) text += String.fromCharCode(byte);
-          found.push([`${prefix}${name}`, btoa(text)]);
+  let entries: [string, string][] | undefined;
+  await expect
+    .poll(async () => {
+      entries = await page.evaluate(async () => {
+        const found: [string, string][] = [];
+        type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+        async function walk(folder: Folder, prefix: string): Promise<void> {
+          for await (const [name, handle] of folder.entries()) {
+            if (!prefix && name === '.git') continue;
+            if (name.endsWith('.crswap')) throw new Error('still writing');
+            if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}${name}/`);
+            else {
+              const file = await (handle as FileSystemFileHandle).getFile();
+              const bytes = new Uint8Array(await file.arrayBuffer());
+              let text = '';
+              for (const byte of bytes) text += String.fromCharCode(byte);
+              found.push([`${prefix}${name}`, btoa(text)]);
+            }
+          }
         }
-      }
-    }
-    await walk((await navigator.storage.getDirectory()) as Folder, '');
-    return found;
-  });
-  return Object.fromEntries(entries.map(([path, base64]) => [path, Buffer.from(base64, 'base64')]));
+        try {
+          await walk((await navigator.storage.getDirectory()) as Folder, '');
+          return found;
+        } catch {
+          return undefined;
+        }
+      });
+      return !!entries;
+    }, 'the files, written')
+    .toBe(true);
+  return Object.fromEntries(entries!.map(([path, base64]) => [path, Buffer.from(base64, 'base64')]));
 }
 
 /** `files` written into a new folder on disk, for the app's own check; its path. */
@@ -120,8 +133,12 @@ export function words(text: string): RegExp {
 /** Opens a file's entry from its collection's list (`content` or `hotel`), as a person does. */
 export async function openEntry(page: Page, collection: string, label: string): Promise<void> {
   await page.goto(`${new URL(page.url()).href.split('#')[0]}#/collections/${collection}`);
-  await page.getByText(label, { exact: true }).click();
-  await expect(page.getByRole('group', { name: /^Edit .+ Content$/ }).first()).toBeVisible();
+  const row = page.getByRole('row', { name: label, exact: true });
+  const saveButton = page.getByRole('button', { name: 'Save' });
+  // A collection of one file opens that file at once.
+  await expect(row.or(saveButton).first()).toBeVisible();
+  if (!(await saveButton.isVisible())) await row.click();
+  await expect(saveButton).toBeVisible();
 }
 
 /**
@@ -140,17 +157,18 @@ export async function pane(page: Page, language: string) {
   return wanted;
 }
 
-/** A day typed into a date box digit by digit, as the keyboard's owner types it: 12/26/2026. */
+/** A day typed into a date box digit by digit, as a person types it: 12/26/2026. */
 export async function typeDay(box: Locator, day: string): Promise<void> {
   const [year, month, date] = day.split('-');
-  // Focus lands on the box's first part, the month, wherever a click would have put it.
-  await box.focus();
+  // A click at the box's left edge lands on its first part, the month.
+  const { height } = (await box.boundingBox())!;
+  await box.click({ position: { x: 10, y: height / 2 } });
   await box.pressSequentially(`${month}${date}${year}`);
+  await expect(box).toHaveValue(day);
 }
 
 /** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
 export async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Entry saved.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 }

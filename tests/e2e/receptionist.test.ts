@@ -42,11 +42,9 @@ const DAY: Step[] = [
       await openEntry(page, 'content', 'Bars');
       await page.goto(`${address}#/collections/content/entries/pool`);
       await expect(
-        page
-          .getByRole('status')
-          .filter({
-            hasText: words('You’re now editing the “{Pool}” file in the “{Hotel content}” collection.'),
-          }),
+        page.getByRole('status').filter({
+          hasText: words('You’re now editing the “{Pool}” file in the “{Hotel content}” collection.'),
+        }),
       ).toBeAttached();
       // The editor shows an empty form with Save off until the page is reloaded (the README says
       // so): never Bars' data under Pool's name.
