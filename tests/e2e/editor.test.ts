@@ -45,10 +45,10 @@ const NEWS = {
  * the page serves itself under the same names.
  */
 const REFUSED = [
-  'connect-src https://unpkg.com/@sveltia/cms/package.json',
+  /^connect-src https:\/\/[^/]+\/@sveltia\/cms\/package\.json$/,
   'connect-src https://www.githubstatus.com/api/v2/status.json',
   'connect-src data',
-  /^font-src https:\/\/cdn\.jsdelivr\.net\/fontsource\/fonts\/(source-sans-3|noto-mono|material-symbols-outlined)\b/,
+  /^font-src https:\/\/[^/]+\/fontsource\/fonts\/(source-sans-3|noto-mono|material-symbols-outlined)\b/,
 ];
 
 let edited: Files;
