@@ -1,49 +1,48 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 /*
- * The hotel's content editor at admin/: its page and configuration from admin/, and Decap's prebuilt
- * bundle (it carries its own React, so it never meets the app's Preact aliases). Copied into the
- * build, served as they are by the dev server. The guest app never links to it.
+ * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
+ * prebuilt file, and the typefaces it would otherwise fetch from a public CDN, which the page's
+ * policy refuses. Copied into the build, served as they are by the dev server. The guest app never
+ * links to it.
  */
 
 const ADMIN = fileURLToPath(new URL('../admin', import.meta.url));
-const DECAP = join(dirname(createRequire(import.meta.url).resolve('decap-cms/package.json')), 'dist');
+const resolve = createRequire(import.meta.url).resolve;
+const fontFile = (name: string) =>
+  resolve(`@fontsource-variable/${name}/files/${name}-latin-wght-normal.woff2`);
 
-/**
- * The bundle and the chunks it fetches itself later. Not its source maps, nor its WebAssembly, which
- * only its picture uploads use: the content has no pictures, and the page's policy runs no WebAssembly.
- */
-const decapFiles = () => readdirSync(DECAP).filter((name) => /^(?:\d+\.)?decap-cms\.js$/.test(name));
+/** admin/'s files besides its page and configuration, each from its package. */
+export const EDITOR_FILES: Record<string, string> = {
+  // The package exports only its loader for bundlers, beside the one prebuilt file.
+  'sveltia-cms.js': join(dirname(resolve('@sveltia/cms')), '..', 'dist', 'sveltia-cms.js'),
+  // The two faces the editor's own styles ask for, by the same family names in admin/index.html.
+  'fonts/source-sans-3.woff2': fontFile('source-sans-3'),
+  'fonts/material-symbols-outlined.woff2': fontFile('material-symbols-outlined'),
+};
 
-/** Where decap-server listens on this computer, for `npm run content:edit` and the editor tests. */
-export const localBackend = (port = process.env.DECAP_SERVER_PORT || '8081') => `http://127.0.0.1:${port}`;
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  yml: 'text/yaml; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  woff2: 'font/woff2',
+};
 
-/** The page and configuration as the dev server gives them: pointed at the local decap-server. */
-export function devAdmin(file: 'index.html' | 'config.yml', origin: string): string {
-  const text = readFileSync(join(ADMIN, file), 'utf8');
-  const [from, to] =
-    file === 'index.html'
-      ? ["connect-src 'self'", `connect-src 'self' ${origin}`]
-      : ['\nlocal_backend: true\n', `\nlocal_backend:\n  url: ${origin}/api/v1\n`];
-  if (!text.includes(from)) throw new Error(`admin/${file} no longer holds "${from.trim()}"`);
-  return text.replace(from, to);
-}
+const source = (name: string) => readFileSync(EDITOR_FILES[name] ?? join(ADMIN, name));
+const names = () => ['index.html', 'config.yml', ...Object.keys(EDITOR_FILES)];
 
 export function contentEditor(): Plugin {
   return {
     name: 'content-editor',
     generateBundle() {
-      for (const name of ['index.html', 'config.yml'])
-        this.emitFile({ type: 'asset', fileName: `admin/${name}`, source: readFileSync(join(ADMIN, name)) });
-      for (const name of decapFiles())
-        this.emitFile({ type: 'asset', fileName: `admin/${name}`, source: readFileSync(join(DECAP, name)) });
+      for (const name of names())
+        this.emitFile({ type: 'asset', fileName: `admin/${name}`, source: source(name) });
     },
     configureServer(server) {
-      const files = new Set(decapFiles());
       // Ahead of Vite's own handlers, which would inject the app's dev client into the page.
       server.middlewares.use((req, res, next) => {
         const path = new URL(req.url ?? '/', 'http://dev').pathname;
@@ -53,16 +52,13 @@ export function contentEditor(): Plugin {
         }
         if (!path.startsWith('/admin/')) return next();
         const name = path.slice('/admin/'.length) || 'index.html';
-        const send = (type: string, body: string | Buffer) =>
-          res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(body);
-        if (name === 'index.html') send('text/html; charset=utf-8', devAdmin(name, localBackend()));
-        else if (name === 'config.yml') send('text/yaml; charset=utf-8', devAdmin(name, localBackend()));
-        else if (files.has(name))
-          send(
-            name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript',
-            readFileSync(join(DECAP, name)),
-          );
-        else res.writeHead(404).end();
+        if (!names().includes(name)) {
+          res.writeHead(404).end();
+          return;
+        }
+        res
+          .writeHead(200, { 'Content-Type': TYPES[name.split('.').pop()!], 'Cache-Control': 'no-cache' })
+          .end(source(name));
       });
     },
   };

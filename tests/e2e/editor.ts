@@ -1,0 +1,174 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+/*
+ * The editor on the local repository workflow, as a receptionist runs it on a computer, without the
+ * folder dialog a headless browser cannot answer: the page's private file system stands in for the
+ * repository's folder, and the files are read back from it after a save.
+ */
+
+/** A repository's files by path, as bytes. */
+export type Files = Record<string, Buffer>;
+
+/** What the editor reads of the repository: content/ and its own configuration. */
+export function repositoryFiles(): Files {
+  const files: Files = { 'admin/config.yml': readFileSync('admin/config.yml') };
+  for (const name of readdirSync('content', { recursive: true, withFileTypes: true }))
+    if (name.isFile()) {
+      const path = join(name.parentPath, name.name);
+      files[path.split('\\').join('/')] = readFileSync(path);
+    }
+  return files;
+}
+
+/**
+ * Before the page loads: the folder picker answers with the page's private file system. Run it once a
+ * page; the files go in with `fillRepository`, once the page is on the editor's origin.
+ */
+export async function answerFolderPicker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.assign(window, {
+      showDirectoryPicker: async () => {
+        const root = await navigator.storage.getDirectory();
+        // The editor takes only a folder that is a git repository.
+        await root.getDirectoryHandle('.git', { create: true });
+        return root;
+      },
+    });
+  });
+}
+
+/** Empties the page's private file system and writes `files` into it. */
+export async function fillRepository(page: Page, files: Files): Promise<void> {
+  const encoded = Object.entries(files).map(([path, bytes]) => [path, bytes.toString('base64')]);
+  await page.evaluate(async (entries) => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      await root.removeEntry(name, { recursive: true });
+    for (const [path, base64] of entries) {
+      const parts = path.split('/');
+      let folder = root;
+      for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part, { create: true });
+      const writable = await (await folder.getFileHandle(parts.at(-1)!, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+      await writable.close();
+    }
+  }, encoded);
+}
+
+/**
+ * Every file of the page's private file system but `.git`, as the editor left them: read again while
+ * the browser still swaps a file being written in (its `.crswap` beside it).
+ */
+export async function readRepository(page: Page): Promise<Files> {
+  let entries: [string, string][] | undefined;
+  await expect
+    .poll(async () => {
+      entries = await page.evaluate(async () => {
+        const found: [string, string][] = [];
+        type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+        async function walk(folder: Folder, prefix: string): Promise<void> {
+          for await (const [name, handle] of folder.entries()) {
+            if (!prefix && name === '.git') continue;
+            if (name.endsWith('.crswap')) throw new Error('still writing');
+            if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}${name}/`);
+            else {
+              const file = await (handle as FileSystemFileHandle).getFile();
+              const bytes = new Uint8Array(await file.arrayBuffer());
+              let text = '';
+              for (const byte of bytes) text += String.fromCharCode(byte);
+              found.push([`${prefix}${name}`, btoa(text)]);
+            }
+          }
+        }
+        try {
+          await walk((await navigator.storage.getDirectory()) as Folder, '');
+          return found;
+        } catch {
+          return undefined;
+        }
+      });
+      return !!entries;
+    }, 'the files, written')
+    .toBe(true);
+  return Object.fromEntries(entries!.map(([path, base64]) => [path, Buffer.from(base64, 'base64')]));
+}
+
+/** `files` written into a new folder on disk, for the app's own check; its path. */
+export function writeToDisk(files: Files): string {
+  const folder = mkdtempSync(join(tmpdir(), 'edited-'));
+  for (const [path, bytes] of Object.entries(files)) {
+    mkdirSync(dirname(join(folder, path)), { recursive: true });
+    writeFileSync(join(folder, path), bytes);
+  }
+  return folder;
+}
+
+/** The paths whose bytes differ between two sets of files, added and removed ones included. */
+export function changedPaths(before: Files, after: Files): string[] {
+  return [...new Set([...Object.keys(before), ...Object.keys(after)])]
+    .filter((path) => !before[path] || !after[path] || !before[path].equals(after[path]))
+    .sort();
+}
+
+/** Opens the editor at `address` (admin/ of the site) on a repository holding `files`. */
+export async function openLocalRepository(page: Page, address: string, files: Files): Promise<void> {
+  await page.goto(address);
+  await fillRepository(page, files);
+  await page.getByRole('button', { name: 'Work with Local Repository' }).click();
+  await expect(page.getByRole('treeitem', { name: 'Hotel content' })).toBeVisible();
+}
+
+/**
+ * The editor's own words, as its labels read: it sets the names it puts into them between Unicode
+ * isolates (⁨…⁩), so `Add {news item}` matches "Add ⁨news item⁩".
+ */
+export function words(text: string): RegExp {
+  const escape = (part: string) => part.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${text.split(/[{}]/).map(escape).join('[\u2068\u2069]?')}$`);
+}
+
+/** Opens a file's entry from its collection's list (`content` or `hotel`), as a person does. */
+export async function openEntry(page: Page, collection: string, label: string): Promise<void> {
+  await page.goto(`${new URL(page.url()).href.split('#')[0]}#/collections/${collection}`);
+  const row = page.getByRole('row', { name: label, exact: true });
+  const saveButton = page.getByRole('button', { name: 'Save' });
+  // A collection of one file opens that file at once.
+  await expect(row.or(saveButton).first()).toBeVisible();
+  if (!(await saveButton.isVisible())) await row.click();
+  await expect(saveButton).toBeVisible();
+}
+
+/**
+ * The pane in which `language` is written. At a computer's width the second pane shows another
+ * language beside the English; on a phone one pane shows one language at a time.
+ */
+export async function pane(page: Page, language: string) {
+  const panes = page.getByRole('group', { name: /^Edit .+ Content$/ });
+  const wanted = page.getByRole('group', { name: words(`Edit {${language}} Content`) });
+  await expect(panes.first()).toBeVisible();
+  if (await wanted.isVisible()) return wanted;
+  const switcher = panes.last().getByRole('combobox', { name: 'Switch Locale' });
+  await switcher.click();
+  await page.getByRole('option', { name: language, exact: true }).click();
+  await expect(wanted).toBeVisible();
+  return wanted;
+}
+
+/** A day typed into a date box digit by digit, as a person types it: 12/26/2026. */
+export async function typeDay(box: Locator, day: string): Promise<void> {
+  const [year, month, date] = day.split('-');
+  // A click at the box's left edge lands on its first part, the month.
+  const { height } = (await box.boundingBox())!;
+  await box.click({ position: { x: 10, y: height / 2 } });
+  await box.pressSequentially(`${month}${date}${year}`);
+  await expect(box).toHaveValue(day);
+}
+
+/** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
+export async function save(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+}
