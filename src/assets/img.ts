@@ -16,6 +16,7 @@ import map from './img/map.avif';
 import parking from './img/parking.png';
 import rectangle1 from './img/rectangle1.webp';
 import servicenoir from './img/servicenoir.png';
+import splashpool from './img/splashpool.avif';
 import serviceroom from './img/serviceroom.png';
 import wifi from './img/wifi.png';
 
@@ -39,6 +40,7 @@ export const img = {
   parking,
   rectangle1,
   servicenoir,
+  splashpool,
   serviceroom,
   wifi,
 } as const;

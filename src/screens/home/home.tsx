@@ -2,6 +2,7 @@ import { msg, t } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
 import type { ImgHTMLAttributes, JSX } from 'preact';
 import { img } from '../../assets/img';
+import { isDrawing, PICTURES, placeholder, type Picture } from '../../assets/pictures';
 import { Carousel } from '../../platform/widgets/carousel/carousel';
 import { usePassed, useSubscription } from '../../platform/listeners';
 import { FrameHeader, PageFrame } from '../../frame/frame';
@@ -35,10 +36,10 @@ const TILES: Tile[] = [
 ];
 
 interface CarouselItem {
-  picture: string;
+  picture: Picture;
   title: MessageDescriptor;
   subtitle: MessageDescriptor;
-  /** Drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
+  /** A drawing drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
   natural?: boolean;
 }
 
@@ -56,9 +57,9 @@ const CAROUSELS: CarouselSection[] = [
     heading: msg`Room \n`,
     address: 'rooms',
     items: [
-      { picture: img.groupe1, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
-      { picture: img.groupe2, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
-      { picture: img.groupe3, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+      { picture: PICTURES.rooms.first, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
+      { picture: PICTURES.rooms.second, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+      { picture: PICTURES.rooms.third, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
     ],
   },
   {
@@ -66,9 +67,14 @@ const CAROUSELS: CarouselSection[] = [
     address: 'pools',
     later: true,
     items: [
-      { picture: img.groupe4, title: msg`SWIMMING POOL`, subtitle: msg`OUTDOOR`, natural: true },
-      { picture: img.groupe5, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
-      { picture: img.groupe3, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      {
+        picture: PICTURES.pools.first,
+        title: msg`SWIMMING POOL`,
+        subtitle: msg`OUTDOOR`,
+        natural: isDrawing(PICTURES.pools.first),
+      },
+      { picture: PICTURES.pools.second, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      { picture: PICTURES.pools.third, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
     ],
   },
   {
@@ -76,21 +82,23 @@ const CAROUSELS: CarouselSection[] = [
     address: 'restaurants',
     later: true,
     items: [
-      { picture: img.groupe6, title: msg`POOL BAR`, subtitle: msg`OUTDOOR` },
-      { picture: img.bar2, title: msg`BAR`, subtitle: msg`INDOOR` },
-      { picture: img.groupe7, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
+      { picture: PICTURES.restaurants.first, title: msg`POOL BAR`, subtitle: msg`OUTDOOR` },
+      { picture: PICTURES.restaurants.second, title: msg`BAR`, subtitle: msg`INDOOR` },
+      { picture: PICTURES.restaurants.third, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
     ],
   },
 ];
 
 /**
- * What the home screen's first screenful draws beyond the splash's own pictures (the small pictograms
- * ride inside the script): fetched while the splash stands, so the home screen is whole when it shows.
+ * The drawings the home screen's first screenful draws beyond the splash's own pictures (the small
+ * pictograms ride inside the script): fetched while the splash stands, so the home screen is whole
+ * when it shows. A photo is not among them: its placeholder stands in, and the home screen never
+ * waits for it.
  */
 export const FIRST_SCREENFUL_PICTURES = [
-  img.group227,
+  PICTURES.banner,
   ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
-];
+].filter(isDrawing);
 
 /** The reception reads one language: the rating mail is the same whatever the guest's. */
 const MAIL_SUBJECT = 'Rating';
@@ -136,7 +144,7 @@ export class HomeScreen extends FrameState {
         <FrameHeader />
         <div class="home-gap-10" />
         <button class="home-banner" aria-label={t`Open the map`} onClick={() => void this.openMap()}>
-          <img src={img.group227} alt="" />
+          <HomePicture home={this} src={PICTURES.banner} alt="" />
         </button>
         <div class="home-strip">
           {TILES.map((tile) => (
@@ -168,7 +176,7 @@ export class HomeScreen extends FrameState {
         <HomePicture
           home={this}
           class="home-map"
-          src={img.map}
+          src={PICTURES.map}
           alt={t`Map of the hotel grounds`}
           loading="lazy"
         />
@@ -211,15 +219,42 @@ function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
   );
 }
 
-type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: string; home: HomeScreen };
+type PictureProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
+  src: Picture;
+  alt: string;
+  home: HomeScreen;
+};
 
 /**
  * A picture of the home screen. One below the first screenful waits until the code that a tap may
- * wait for is in, rather than share a weak line with it.
+ * wait for is in, rather than share a weak line with it; so does every photo, whose placeholder
+ * stands in its place until then and until it has come.
  */
 function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
-  const below = !FIRST_SCREENFUL_PICTURES.includes(src);
-  const due = usePassed(home.app.screens.onDemandFetched) || !below;
+  const fetched = usePassed(home.app.screens.onDemandFetched);
+  if (!isDrawing(src)) {
+    const stand = placeholder(src);
+    const size = { width: src.width, height: src.height };
+    if (!fetched)
+      return <img {...picture} {...size} class={photoClass(picture.class)} src={stand} alt={alt} />;
+    return (
+      <picture class="home-photo-frame">
+        <source type="image/avif" srcset={`${src.avif1x} 1x, ${src.avif2x} 2x`} />
+        <img
+          {...picture}
+          {...size}
+          class={photoClass(picture.class)}
+          src={src.jpeg1x}
+          srcset={`${src.jpeg1x} 1x, ${src.jpeg2x} 2x`}
+          style={{ backgroundImage: `url("${stand}")` }}
+          alt={alt}
+        />
+      </picture>
+    );
+  }
+  const due = fetched || FIRST_SCREENFUL_PICTURES.includes(src);
   // Until then not even its text shows, which would fetch a typeface of its own.
   return <img {...picture} src={due ? src : undefined} alt={due ? alt : ''} />;
 }
+
+const photoClass = (place: unknown) => (place ? `${String(place)} home-photo` : 'home-photo');

@@ -1,0 +1,19 @@
+declare module 'virtual:photos' {
+  /** The hotel's photo of a place, made at build time at the size the place shows. */
+  interface Photo {
+    avif1x: string;
+    avif2x: string;
+    jpeg1x: string;
+    jpeg2x: string;
+    /** At 1x; the 2x files have twice as many pixels, or as many as the photo had. */
+    width: number;
+    height: number;
+    /** ThumbHash, in base64. */
+    placeholder: string;
+  }
+  /** By place ("banner", "map", "pools.first"...): only those that have a photo. */
+  const photos: Partial<Record<string, Photo>>;
+  export default photos;
+  /** The placeholder as a picture's URL; missing when no place has a photo. */
+  export const placeholderOf: ((hash: string) => string) | undefined;
+}
