@@ -64,9 +64,10 @@ export function hotelPhotos(folder: string): Plugin {
         ? [
             `import { thumbHashToDataURL } from 'thumbhash';`,
             `export const placeholderOf = (hash) => thumbHashToDataURL(Uint8Array.from(atob(hash), (c) => c.charCodeAt(0)));`,
+            `export const hasPhotos = true;`,
             `export default { ${entries.join(', ')} };`,
           ].join('\n')
-        : `export const placeholderOf = undefined;\nexport default {};`;
+        : `export const hasPhotos = false;\nexport const placeholderOf = undefined;\nexport default {};`;
     },
     configureServer(server) {
       server.watcher.on('change', (file) => {

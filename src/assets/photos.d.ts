@@ -1,6 +1,6 @@
 declare module 'virtual:photos' {
   /** The hotel's photo of a place, made at build time at the size the place shows. */
-  interface Photo {
+  export interface Photo {
     avif1x: string;
     avif2x: string;
     jpeg1x: string;
@@ -14,6 +14,8 @@ declare module 'virtual:photos' {
   /** By place ("banner", "map", "pools.first"...): only those that have a photo. */
   const photos: Partial<Record<string, Photo>>;
   export default photos;
+  /** Whether any place has a photo: false leaves the photos' code out of the build. */
+  export const hasPhotos: boolean;
   /** The placeholder as a picture's URL; missing when no place has a photo. */
   export const placeholderOf: ((hash: string) => string) | undefined;
 }

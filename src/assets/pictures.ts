@@ -1,7 +1,10 @@
-import photos, { placeholderOf, type Photo } from 'virtual:photos';
+import photos, { hasPhotos, placeholderOf, type Photo } from 'virtual:photos';
 import { img } from './img';
 
 export type { Photo };
+
+/** Whether the hotel gave any photo: a build without leaves their code out. */
+export const HAS_PHOTOS = hasPhotos;
 
 /** A place's picture: the app's drawing (its URL), or the hotel's photo. */
 export type Picture = string | Photo;

@@ -1,8 +1,15 @@
 import { msg, t } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
-import type { ImgHTMLAttributes, JSX } from 'preact';
+import type { JSX } from 'preact';
 import { img } from '../../assets/img';
-import { isDrawing, PICTURES, placeholder, type Picture } from '../../assets/pictures';
+import {
+  HAS_PHOTOS,
+  isDrawing,
+  PICTURES,
+  placeholder,
+  type Photo,
+  type Picture,
+} from '../../assets/pictures';
 import { Carousel } from '../../platform/widgets/carousel/carousel';
 import { usePassed, useSubscription } from '../../platform/listeners';
 import { FrameHeader, PageFrame } from '../../frame/frame';
@@ -41,6 +48,8 @@ interface CarouselItem {
   subtitle: MessageDescriptor;
   /** A drawing drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
   natural?: boolean;
+  /** Out of the first screenful, in a carousel that is in it. */
+  later?: boolean;
 }
 
 interface CarouselSection {
@@ -74,7 +83,8 @@ const CAROUSELS: CarouselSection[] = [
         natural: isDrawing(PICTURES.pools.first),
       },
       { picture: PICTURES.pools.second, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
-      { picture: PICTURES.pools.third, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      // Shown only after two turns of the carousel: it comes with the pictures below.
+      { picture: PICTURES.pools.third, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL`, later: true },
     ],
   },
   {
@@ -97,7 +107,9 @@ const CAROUSELS: CarouselSection[] = [
  */
 export const FIRST_SCREENFUL_PICTURES = [
   PICTURES.banner,
-  ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
+  ...CAROUSELS.slice(0, 2).flatMap((section) =>
+    section.items.filter((item) => !item.later).map((item) => item.picture),
+  ),
 ].filter(isDrawing);
 
 /** The reception reads one language: the rating mail is the same whatever the guest's. */
@@ -219,42 +231,54 @@ function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
   );
 }
 
-type PictureProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
+interface PictureProps {
+  home: HomeScreen;
   src: Picture;
   alt: string;
-  home: HomeScreen;
-};
+  class?: string;
+  loading?: 'lazy';
+  decoding?: 'async';
+}
 
 /**
  * A picture of the home screen. One below the first screenful waits until the code that a tap may
- * wait for is in, rather than share a weak line with it; so does every photo, whose placeholder
- * stands in its place until then and until it has come.
+ * wait for is in, rather than share a weak line with it.
  */
 function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
   const fetched = usePassed(home.app.screens.onDemandFetched);
-  if (!isDrawing(src)) {
-    const stand = placeholder(src);
-    const size = { width: src.width, height: src.height };
-    if (!fetched)
-      return <img {...picture} {...size} class={photoClass(picture.class)} src={stand} alt={alt} />;
-    return (
-      <picture class="home-photo-frame">
-        <source type="image/avif" srcset={`${src.avif1x} 1x, ${src.avif2x} 2x`} />
-        <img
-          {...picture}
-          {...size}
-          class={photoClass(picture.class)}
-          src={src.jpeg1x}
-          srcset={`${src.jpeg1x} 1x, ${src.jpeg2x} 2x`}
-          style={{ backgroundImage: `url("${stand}")` }}
-          alt={alt}
-        />
-      </picture>
-    );
-  }
-  const due = fetched || FIRST_SCREENFUL_PICTURES.includes(src);
+  // A build without photos leaves the photos' view out.
+  if (HAS_PHOTOS && !isDrawing(src))
+    return <HomePhoto photo={src} fetched={fetched} alt={alt} {...picture} />;
+  const due = fetched || FIRST_SCREENFUL_PICTURES.includes(src as string);
   // Until then not even its text shows, which would fetch a typeface of its own.
-  return <img {...picture} src={due ? src : undefined} alt={due ? alt : ''} />;
+  return <img {...picture} src={due ? (src as string) : undefined} alt={due ? alt : ''} />;
 }
 
-const photoClass = (place: unknown) => (place ? `${String(place)} home-photo` : 'home-photo');
+type PhotoProps = Omit<PictureProps, 'home' | 'src'> & { photo: Photo; fetched: boolean };
+
+/**
+ * The hotel's photo: its placeholder until the code that a tap may wait for is in, and under the
+ * photo until it has come; the box is the photo's size from the start.
+ */
+function HomePhoto({ photo, fetched, alt, ...picture }: PhotoProps): JSX.Element {
+  const stand = placeholder(photo);
+  const drawn = {
+    ...picture,
+    class: picture.class ? `${picture.class} home-photo` : 'home-photo',
+    width: photo.width,
+    height: photo.height,
+    alt,
+  };
+  if (!fetched) return <img {...drawn} src={stand} />;
+  return (
+    <picture class="home-photo-frame">
+      <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />
+      <img
+        {...drawn}
+        src={photo.jpeg1x}
+        srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
+        style={{ backgroundImage: `url("${stand}")` }}
+      />
+    </picture>
+  );
+}
