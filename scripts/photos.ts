@@ -168,21 +168,28 @@ export async function checkPhotos(folder: string, mostBytes = MOST_BYTES): Promi
   return faults.length ? { ok: false, faults } : { ok: true, photos };
 }
 
-/** Upright, in sRGB, cropped to the size, with no metadata (sharp writes none unless asked). */
-const cut = (bytes: Buffer, size: { width: number; height: number }) =>
-  sharp(bytes).rotate().toColourspace('srgb').resize(size.width, size.height, { fit: 'cover' });
-
 /** One photo at its place's sizes, as AVIF and as the JPEG that every engine takes, and its placeholder. */
 export async function makePhoto({ place, bytes, x1, x2 }: Read): Promise<MadePhoto> {
-  const avif = (size: typeof x1) => cut(bytes, size).avif({ quality: 50, effort: 4 }).toBuffer();
+  // Decoded once, upright, in sRGB and cropped at the largest size; raw pixels carry no metadata at all.
+  const { data, info } = await sharp(bytes)
+    .rotate()
+    .toColourspace('srgb')
+    .resize(x2.width, x2.height, { fit: 'cover' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at = (size: { width: number; height: number }) =>
+    sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } }).resize(
+      size.width,
+      size.height,
+      { fit: 'cover' },
+    );
+  const avif = (size: typeof x1) => at(size).avif({ quality: 50, effort: 4 }).toBuffer();
   const jpeg = (size: typeof x1) =>
-    cut(bytes, size).jpeg({ quality: 75, mozjpeg: true, progressive: true }).toBuffer();
+    at(size).jpeg({ quality: 75, mozjpeg: true, progressive: true }).toBuffer();
   // The placeholder shows what the place shows: the same crop, small.
   const scale = 100 / Math.max(x1.width, x1.height);
-  const small = await cut(bytes, {
-    width: Math.round(x1.width * scale),
-    height: Math.round(x1.height * scale),
-  })
+  const small = await at({ width: Math.round(x1.width * scale), height: Math.round(x1.height * scale) })
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });

@@ -247,20 +247,21 @@ interface PictureProps {
 function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
   const fetched = usePassed(home.app.screens.onDemandFetched);
   // A build without photos leaves the photos' view out.
-  if (HAS_PHOTOS && !isDrawing(src))
-    return <HomePhoto photo={src} fetched={fetched} alt={alt} {...picture} />;
+  if (HAS_PHOTOS && !isDrawing(src)) return <HomePhoto home={home} photo={src} alt={alt} {...picture} />;
   const due = fetched || FIRST_SCREENFUL_PICTURES.includes(src as string);
   // Until then not even its text shows, which would fetch a typeface of its own.
   return <img {...picture} src={due ? (src as string) : undefined} alt={due ? alt : ''} />;
 }
 
-type PhotoProps = Omit<PictureProps, 'home' | 'src'> & { photo: Photo; fetched: boolean };
+type PhotoProps = Omit<PictureProps, 'src'> & { photo: Photo };
 
 /**
- * The hotel's photo: its placeholder until the code that a tap may wait for is in, and under the
- * photo until it has come; the box is the photo's size from the start.
+ * The hotel's photo: its placeholder until photos are due (after the code that a tap may wait for
+ * and the files that work offline), and under the photo until it has come; the box is the photo's
+ * size from the start.
  */
-function HomePhoto({ photo, fetched, alt, ...picture }: PhotoProps): JSX.Element {
+function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
+  const due = usePassed(home.app.screens.photosDue);
   const stand = placeholder(photo);
   const drawn = {
     ...picture,
@@ -269,7 +270,7 @@ function HomePhoto({ photo, fetched, alt, ...picture }: PhotoProps): JSX.Element
     height: photo.height,
     alt,
   };
-  if (!fetched) return <img {...drawn} src={stand} />;
+  if (!due) return <img {...drawn} src={stand} />;
   return (
     <picture class="home-photo-frame">
       <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />

@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator } from '@playwright/test';
+import { serve } from '../../scripts/serve.mjs';
+import { contentWithPhotos } from '../shared/photos.mjs';
+import { expect, openHome, SPLASH_MS, test } from './app';
+
+const box = (picture: Locator) =>
+  picture.evaluate((img) => {
+    const { width, height } = img.getBoundingClientRect();
+    return { width: Math.round(width), height: Math.round(height) };
+  });
+
+test('a hotel without photos sees the drawings, with no placeholder', async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator('.home-banner img')).toHaveAttribute('src', /group227-[\w-]+\.avif$/);
+  await expect(page.locator('.home-photo')).toHaveCount(0);
+});
+
+test.describe('the hotel’s photos', () => {
+  // One build with photos, at one screen size: two builds of one project at a time are refused.
+  test.describe.configure({ mode: 'serial' });
+  test.skip(({ viewport }) => viewport?.width !== 390, 'runs at one screen size');
+
+  const work = mkdtempSync(path.join(os.tmpdir(), 'photos-site-'));
+  let content: string;
+  let server: Awaited<ReturnType<typeof serve>>;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    content = await contentWithPhotos({ width: 1200, height: 1600, places: ['banner', 'rooms.first'] });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', work, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, CONTENT_DIR: content },
+    });
+    server = await serve(work);
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+    if (content) rmSync(content, { recursive: true, force: true });
+  });
+
+  test('show their placeholders with the home screen, then the photos, AVIF, in the same boxes', async ({
+    page,
+    errors,
+  }) => {
+    // The photos are held on their way until the placeholders have been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route('**/assets/photo-*', async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+
+    await page.goto(server.url);
+    await page.clock.runFor(SPLASH_MS);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await page.clock.resume();
+
+    const banner = page.locator('.home-banner img');
+    const room = page.locator('.home-picture').first();
+    for (const photo of [banner, room]) {
+      await expect(photo).toHaveClass(/home-photo/);
+      expect(await photo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/^data:image\/png/);
+    }
+    const before = [await box(banner), await box(room)];
+    // The banner stands W/5 high in the proportions of its place, the slide in its frame.
+    expect(before).toEqual([
+      { width: 312, height: 78 },
+      { width: 300, height: 229 },
+    ]);
+
+    // Once the code a tap may wait for is in, the photos are asked for, over their placeholders.
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
+    expect(asked.every((file) => /\/assets\/photo-[\w-]+-2x-[\w-]+\.avif$/.test(file))).toBe(true);
+    await expect(banner).toHaveCSS('background-image', /url\("data:image\/png/);
+
+    release();
+    for (const photo of [banner, room])
+      await expect
+        .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.currentSrc))
+        .toMatch(/photo-[\w-]+-2x-[\w-]+\.avif$/);
+    expect([await box(banner), await box(room)]).toEqual(before);
+    expect(await banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(768);
+    expect(errors).toEqual([]);
+  });
+});
