@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { checkPhotos, FILE, makePhoto, type MadePhoto } from './photos.ts';
+import { fileURLToPath } from 'node:url';
+import { checkPhotos, DRAWINGS, FILE, makePhoto, PLACES, type MadePhoto, type Place } from './photos.ts';
 
 const ID = 'virtual:photos';
+const DRAWING_DIR = fileURLToPath(new URL('../src/assets/img/', import.meta.url));
 /** Where the development server serves the made files. */
 const DEV_PATH = '/@hotel-photos/';
 
@@ -18,8 +20,9 @@ const EXTENSION: Record<FileKind, string> = {
 /**
  * The hotel's photos (photos.json of the content folder), made at their places' sizes and given to
  * the app as `virtual:photos`: for each place with a photo, its files' URLs, its size and its
- * placeholder. The files are named `photo-…` with their hash: the worker keeps one once it is seen,
- * and precaches none. With no photo the module is empty, and the app is what it was without photos.
+ * placeholder, and for each other its drawing's URL. The files are named `photo-…` with their hash:
+ * the worker keeps one once it is seen, and precaches none. With no photo the module holds the
+ * drawings alone, and the app is what it was without photos.
  */
 export function hotelPhotos(folder: string): Plugin {
   let dir = folder;
@@ -53,21 +56,36 @@ export function hotelPhotos(folder: string): Plugin {
         served.set(file, source);
         return JSON.stringify(DEV_PATH + file);
       };
-      const entries = photos.map(
-        (photo) =>
-          `${JSON.stringify(photo.place)}: { avif1x: ${url(photo, 'avif1x')}, avif2x: ${url(photo, 'avif2x')}, ` +
+      const made = new Map(photos.map((photo) => [photo.place, photo]));
+      // A place's drawing is in the build only where no photo replaces it: the worker precaches
+      // every picture of the build, and would fetch the replaced ones for nothing.
+      const drawings: string[] = [];
+      const entries = (Object.keys(PLACES) as Place[]).map((place) => {
+        const photo = made.get(place);
+        if (!photo) {
+          drawings.push(
+            `import drawing${drawings.length} from ${JSON.stringify(path.join(DRAWING_DIR, DRAWINGS[place]))};`,
+          );
+          return `${JSON.stringify(place)}: drawing${drawings.length - 1}`;
+        }
+        return (
+          `${JSON.stringify(place)}: { avif1x: ${url(photo, 'avif1x')}, avif2x: ${url(photo, 'avif2x')}, ` +
           `jpeg1x: ${url(photo, 'jpeg1x')}, jpeg2x: ${url(photo, 'jpeg2x')}, width: ${photo.width}, ` +
-          `height: ${photo.height}, placeholder: ${JSON.stringify(photo.placeholder)} }`,
-      );
-      // The placeholders' decoder comes only with a photo to decode.
-      return photos.length
-        ? [
-            `import { thumbHashToDataURL } from 'thumbhash';`,
-            `export const placeholderOf = (hash) => thumbHashToDataURL(Uint8Array.from(atob(hash), (c) => c.charCodeAt(0)));`,
-            `export const hasPhotos = true;`,
-            `export default { ${entries.join(', ')} };`,
-          ].join('\n')
-        : `export const hasPhotos = false;\nexport const placeholderOf = undefined;\nexport default {};`;
+          `height: ${photo.height}, placeholder: ${JSON.stringify(photo.placeholder)} }`
+        );
+      });
+      return [
+        ...drawings,
+        // The placeholders' decoder comes only with a photo to decode.
+        ...(photos.length
+          ? [
+              `import { thumbHashToDataURL } from 'thumbhash';`,
+              `export const hasPhotos = true;`,
+              `export const placeholderOf = (hash) => thumbHashToDataURL(Uint8Array.from(atob(hash), (c) => c.charCodeAt(0)));`,
+            ]
+          : [`export const hasPhotos = false;`, `export const placeholderOf = undefined;`]),
+        `export default { ${entries.join(', ')} };`,
+      ].join('\n');
     },
     configureServer(server) {
       server.watcher.on('change', (file) => {

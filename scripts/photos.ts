@@ -36,6 +36,21 @@ export const PLACES: Record<Place, PlaceSize> = {
   ) as Record<Exclude<Place, 'banner' | 'map'>, PlaceSize>),
 };
 
+/** The app's drawing of each place (src/assets/img/), shown where the hotel gave no photo. */
+export const DRAWINGS: Record<Place, string> = {
+  banner: 'group227.avif',
+  map: 'map.avif',
+  'rooms.first': 'groupe1.avif',
+  'rooms.second': 'groupe2.avif',
+  'rooms.third': 'groupe3.avif',
+  'pools.first': 'groupe4.avif',
+  'pools.second': 'groupe5.avif',
+  'pools.third': 'splashpool.avif',
+  'restaurants.first': 'groupe6.avif',
+  'restaurants.second': 'bar2.avif',
+  'restaurants.third': 'groupe7.avif',
+};
+
 /** A phone's photo is a few megabytes; one larger would slow every build and is no better on a phone. */
 export const MOST_BYTES = 20 * 1024 * 1024;
 

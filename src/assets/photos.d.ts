@@ -11,9 +11,9 @@ declare module 'virtual:photos' {
     /** ThumbHash, in base64. */
     placeholder: string;
   }
-  /** By place ("banner", "map", "pools.first"...): only those that have a photo. */
-  const photos: Partial<Record<string, Photo>>;
-  export default photos;
+  /** By place ("banner", "map", "pools.first"...): the hotel's photo, or the drawing's URL. */
+  const pictures: Record<string, Photo | string>;
+  export default pictures;
   /** Whether any place has a photo: false leaves the photos' code out of the build. */
   export const hasPhotos: boolean;
   /** The placeholder as a picture's URL; missing when no place has a photo. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Locator } from '@playwright/test';
 import { serve } from '../../scripts/serve.mjs';
 import { contentWithPhotos } from '../shared/photos.mjs';
+import { PHOTOS_WAIT_MS } from '../../src/boot/worker';
 import { expect, openHome, SPLASH_MS, test } from './app';
 
 const box = (picture: Locator) =>
@@ -61,7 +62,6 @@ test.describe('the hotel’s photos', () => {
     await page.goto(server.url);
     await page.clock.runFor(SPLASH_MS);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    await page.clock.resume();
 
     const banner = page.locator('.home-banner img');
     const room = page.locator('.home-picture').first();
@@ -76,7 +76,12 @@ test.describe('the hotel’s photos', () => {
       { width: 300, height: 229 },
     ]);
 
-    // Once the code a tap may wait for is in, the photos are asked for, over their placeholders.
+    // The worker is kept out here: after the longest wait for it the photos are asked for, over
+    // their placeholders.
+    await page.clock.runFor(1000);
+    expect(asked).toEqual([]);
+    await page.clock.runFor(PHOTOS_WAIT_MS);
+    await page.clock.resume();
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
     expect(asked.every((file) => /\/assets\/photo-[\w-]+-2x-[\w-]+\.avif$/.test(file))).toBe(true);
     await expect(banner).toHaveCSS('background-image', /url\("data:image\/png/);
@@ -84,7 +89,9 @@ test.describe('the hotel’s photos', () => {
     release();
     for (const photo of [banner, room])
       await expect
-        .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.currentSrc))
+        .poll(() =>
+          photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.currentSrc),
+        )
         .toMatch(/photo-[\w-]+-2x-[\w-]+\.avif$/);
     expect([await box(banner), await box(room)]).toEqual(before);
     expect(await banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(768);
