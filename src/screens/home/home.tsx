@@ -268,6 +268,8 @@ function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
     class: picture.class ? `${picture.class} home-photo` : 'home-photo',
     width: photo.width,
     height: photo.height,
+    // The photo's proportions, not those of the placeholder drawn meanwhile.
+    style: { aspectRatio: `${photo.width} / ${photo.height}` },
     alt,
   };
   if (!due) return <img {...drawn} src={stand} />;
@@ -278,7 +280,7 @@ function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
         {...drawn}
         src={photo.jpeg1x}
         srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
-        style={{ backgroundImage: `url("${stand}")` }}
+        style={{ ...drawn.style, backgroundImage: `url("${stand}")` }}
       />
     </picture>
   );
