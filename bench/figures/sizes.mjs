@@ -1,4 +1,7 @@
 // The bytes before the home screen, in English and in the languages that bring their own glyphs.
+/* global MutationObserver */
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { homeDrawn, IN_PAGE, markHomeShown, PHONE, throttle } from '../browser.mjs';
 import { BUDGETS } from '../budgets.mjs';
 import { kb, row } from '../report.mjs';
@@ -71,11 +74,10 @@ async function bytesBeforeHome(browser, url, locale = 'en-US') {
   const byKind = { scripts: 0, styles: 0, fonts: 0, pictures: 0, other: 0 };
   const kind = { Script: 'scripts', Stylesheet: 'styles', Font: 'fonts', Image: 'pictures' };
   const scriptsAndStyles = [];
-  const photos = { count: photosAtHome.length, placeholderFirst: 0, after: 0, bytes: 0 };
+  const photos = { count: photosAtHome.length, placeholderFirst: 0, after: 0, urls: photosInView };
   photos.placeholderFirst = photosAtHome.filter((photo) => photo.placeholder).length;
   for (const { url: address, type, late, bytes } of requests.values()) {
     if (photosInView.includes(address)) {
-      photos.bytes += bytes;
       if (late) photos.after++;
       continue;
     }
@@ -85,6 +87,9 @@ async function bytesBeforeHome(browser, url, locale = 'en-US') {
   }
   return { byKind, scriptsAndStyles, photos };
 }
+
+const fileSizes = (dir, urls) =>
+  [...new Set(urls)].reduce((total, url) => total + statSync(path.join(dir, new URL(url).pathname)).size, 0);
 
 const sum = (byKind) => Object.values(byKind).reduce((a, b) => a + b, 0);
 
@@ -101,7 +106,8 @@ export async function sizeRows(browser, url, dir) {
   if (photos.count)
     row(
       `the first screenful's photos (${photos.count}) after their placeholders`,
-      `${photos.placeholderFirst} placeholder first, ${photos.after} fetched after the home screen (${kb(photos.bytes)})`,
+      // Through the worker, which the page's own requests do not count: their files' sizes instead.
+      `${photos.placeholderFirst} placeholder first, ${photos.after} fetched after the home screen (${kb(fileSizes(dir, photos.urls))})`,
       BUDGETS.photosAfterPlaceholders,
       [photos.placeholderFirst, photos.after, photos.count],
     );
