@@ -48,8 +48,6 @@ interface CarouselItem {
   subtitle: MessageDescriptor;
   /** A drawing drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
   natural?: boolean;
-  /** Out of the first screenful, in a carousel that is in it. */
-  later?: boolean;
 }
 
 interface CarouselSection {
@@ -83,8 +81,7 @@ const CAROUSELS: CarouselSection[] = [
         natural: isDrawing(PICTURES.pools.first),
       },
       { picture: PICTURES.pools.second, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
-      // Shown only after two turns of the carousel: it comes with the pictures below.
-      { picture: PICTURES.pools.third, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL`, later: true },
+      { picture: PICTURES.pools.third, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
     ],
   },
   {
@@ -107,9 +104,7 @@ const CAROUSELS: CarouselSection[] = [
  */
 export const FIRST_SCREENFUL_PICTURES = [
   PICTURES.banner,
-  ...CAROUSELS.slice(0, 2).flatMap((section) =>
-    section.items.filter((item) => !item.later).map((item) => item.picture),
-  ),
+  ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
 ].filter(isDrawing);
 
 /** The reception reads one language: the rating mail is the same whatever the guest's. */
