@@ -8,6 +8,7 @@ import { contentEditor } from './scripts/editor-plugin.ts';
 import { DEFAULT_BOOKING_URL } from './src/app/booking-url.ts';
 import type { Address } from './src/app/addresses.ts';
 import { hotelContent } from './scripts/content-plugin.ts';
+import { hotelPhotos } from './scripts/photos-plugin.ts';
 
 /** What a phone shows under the installed app's icon, and the iOS tags for running it standalone. */
 function installedLook(shortName: string): Plugin {
@@ -152,6 +153,7 @@ export default defineConfig(({ mode }) => {
       // A language that lacks a message of the code fails the build.
       lingui({ failOnMissing: true, failOnCompileError: true }),
       hotelContent(process.env.CONTENT_DIR || 'content'),
+      hotelPhotos(process.env.CONTENT_DIR || 'content'),
       installedLook(shortName),
       splashFirst(),
       contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL),
@@ -190,7 +192,9 @@ export default defineConfig(({ mode }) => {
           // Nor is the content editor, which no guest opens; and a visit to it is no page of the app.
           // Nor is what one language alone needs (its messages, its calendar, its typefaces): a
           // guest fetches only their own language's, and the worker keeps it from then on.
-          globIgnores: ['icons/**', 'admin/**', '**/lang-*'],
+          // Nor are the hotel's photos, each in two sizes and two formats: a guest on weak Wi-Fi would
+          // fetch all of them for the one they see. The worker keeps each once seen (below).
+          globIgnores: ['icons/**', 'admin/**', '**/lang-*', '**/photo-*'],
           runtimeCaching: [
             {
               // Named by their content: a file once fetched never changes. (An expiry would keep a
@@ -200,6 +204,13 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ url }) => url.pathname.includes('/assets/lang-'),
               handler: 'CacheFirst',
               options: { cacheName: 'hotel-languages', matchOptions: { ignoreVary: true } },
+            },
+            {
+              // Named by their content too: a photo seen once shows offline; one never seen shows its
+              // placeholder, which rides in the script.
+              urlPattern: ({ url }) => url.pathname.includes('/assets/photo-'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'hotel-photos' },
             },
           ],
           navigateFallback: 'index.html',

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { CPU_SLOWDOWN, WEAK_NETWORK } from '../tests/shared/network.mjs';
-import { PAGES, SPLASH, STACK } from '../tests/shared/selectors.mjs';
+import { PAGES, PHOTO, SPLASH, STACK } from '../tests/shared/selectors.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -23,7 +23,7 @@ export const CHROME_FLAGS = [
 ];
 
 /** What in-page code needs to find the app, handed in as an argument. */
-export const IN_PAGE = { pages: PAGES, stack: STACK, splash: SPLASH };
+export const IN_PAGE = { pages: PAGES, stack: STACK, splash: SPLASH, photo: PHOTO };
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

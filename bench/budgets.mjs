@@ -20,6 +20,10 @@ const times = (ratio) => ({ label: `<= ${ratio}x`, holds: (value, start) => valu
 export const BUDGETS = {
   bytesBeforeHome: atMost(170, 'KB', KB),
   initialScriptsAndStyles: atMost(60, 'KB', KB),
+  photosAfterPlaceholders: {
+    label: 'every one: the home screen never waits for a photo',
+    holds: (placeholderFirst, after, count) => placeholderFirst === count && after === count,
+  },
   firstPaint: timesFloor(1.1),
   homeReady: atMost(5000, 'ms'),
   checkinAfterFirstTap: atMost(2000, 'ms'),

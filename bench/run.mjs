@@ -35,7 +35,7 @@ async function taps(browser, url, dir) {
 
 async function main() {
   checkOnly();
-  build();
+  await build();
   const dir = siteWithFloor();
   const site = await serve(dir);
   const browser = await launch();

@@ -17,6 +17,12 @@ export const ONLY = argv.includes('--only')
   ? new Set(argv[argv.indexOf('--only') + 1]?.split(','))
   : undefined;
 
+/**
+ * The build measured holds a photo of real detail in every place, as a hotel's would; BENCH_PHOTOS=0
+ * measures the drawings alone, as a hotel without photos has them.
+ */
+export const PHOTOS = process.env.BENCH_PHOTOS !== '0';
+
 /** Fresh page loads per timed figure. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 

@@ -1,15 +1,26 @@
 // The site the bench measures: the app's build, with the floor pages beside it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { writeSplashFloor } from './floors/splash.mjs';
-import { ROOT } from './settings.mjs';
+import { contentWithPhotos } from '../tests/shared/photos.mjs';
+import { PHOTOS, ROOT } from './settings.mjs';
 
-export function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the build failed');
+/** The app built with a photo in every place (the drawings alone with BENCH_PHOTOS=0). */
+export async function build() {
+  const content = PHOTOS ? await contentWithPhotos() : undefined;
+  try {
+    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: content ? { ...process.env, CONTENT_DIR: content } : process.env,
+    });
+    if (result.status !== 0) throw new Error('the build failed');
+  } finally {
+    if (content) rmSync(content, { recursive: true, force: true });
+  }
 }
 
 /** A copy of dist/ with the splash's floor page beside the app (the taps' floor comes later). */

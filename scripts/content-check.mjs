@@ -1,5 +1,6 @@
-// Checks the hotel's content against its schema: every fault as file, path and reason, and a
-// non-zero exit on any. Run: npm run content:check [-- folder]   (the folder defaults to content/)
+// Checks the hotel's content against its schema, and every photo it names: every fault as file,
+// path and reason, and a non-zero exit on any.
+// Run: npm run content:check [-- folder]   (the folder defaults to content/)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
@@ -9,13 +10,19 @@ const folder = path.resolve(process.argv[2] ?? path.join(root, 'content'));
 
 // Loaded through Vite, as the build loads it: the schema is TypeScript.
 const { module } = await runnerImport(path.join(root, 'src/content/files.ts'), { root, logLevel: 'warn' });
+const { module: photos } = await runnerImport(path.join(root, 'scripts/photos.ts'), {
+  root,
+  logLevel: 'warn',
+});
 const read = await module.readContent(folder);
-if (read.ok) {
+const photosRead = await photos.checkPhotos(folder);
+const faults = [...(read.ok ? [] : read.faults), ...(photosRead.ok ? [] : photosRead.faults)];
+if (!faults.length) {
   console.log(`${path.relative(process.cwd(), folder) || '.'}: the content is valid`);
 } else {
-  for (const fault of read.faults) console.error(fault);
+  for (const fault of faults) console.error(fault);
   console.error(
-    `${read.faults.length} ${read.faults.length === 1 ? 'mistake' : 'mistakes'}: nothing here may be published`,
+    `${faults.length} ${faults.length === 1 ? 'mistake' : 'mistakes'}: nothing here may be published`,
   );
   process.exit(1);
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
-import { FILES, LOCALES, type FileName } from '../src/content/schema';
+import { FILES, LOCALES, PHOTO_FOLDER, PhotosSchema, type FileName } from '../src/content/schema';
 
 // The editor must ask for what the app's check demands, and for nothing else: a field missing
 // from the editor cannot be changed, one the schema lacks makes every save refused, and a rule the
@@ -35,6 +35,8 @@ interface FileEntry {
 }
 
 interface Config {
+  media_folder: string;
+  public_folder?: string;
   i18n: { structure: string; locales: string[]; default_locale: string };
   collections: { name: string; i18n?: boolean; files?: FileEntry[] }[];
 }
@@ -298,7 +300,12 @@ describe('the content editor', () => {
         i18n: i18n ?? false,
       })),
     ).toEqual(
-      NAMES.map((name) => ({ name, file: `content/${name}.json`, format: 'json', i18n: localized(name) })),
+      [...NAMES, 'photos'].map((name) => ({
+        name,
+        file: `content/${name}.json`,
+        format: 'json',
+        i18n: name !== 'photos' && localized(name as FileName),
+      })),
     );
   });
 
@@ -397,5 +404,53 @@ describe('the content editor', () => {
     const config = readConfig();
     spoil(config);
     expect(fileFaults(config, 'bars').join('\n')).toContain(fault);
+  });
+
+  describe('its photos', () => {
+    const photos = fileEntries(config).find((f) => f.name === 'photos')!;
+
+    /** Every place of photos.json where the editor does not offer an upload that may stay empty. */
+    function photoFaults(schema: Schema, fields: Field[], path: string): string[] {
+      const entries = schema.entries!;
+      const found = fields
+        .filter((field) => !(field.name in entries))
+        .map((field) => `${path}${field.name}: is in the editor but not in the schema`);
+      for (const [name, part] of Object.entries(entries)) {
+        const field = fields.find((f) => f.name === name);
+        if (!field) found.push(`${path}${name}: is in the schema but not in the editor`);
+        else if (part.type === 'strict_object')
+          found.push(
+            ...(field.widget === 'object' && field.fields
+              ? photoFaults(part, field.fields, `${path}${name}.`)
+              : [`${path}${name}: should be a group`]),
+          );
+        else if (field.widget !== 'image' || field.required !== false)
+          found.push(`${path}${name}: should be an image that may stay empty (the drawing)`);
+      }
+      return found;
+    }
+
+    it('offers an upload for every place, each of which may stay empty', () => {
+      expect(photoFaults(PhotosSchema as unknown as Schema, photos.fields, '')).toEqual([]);
+    });
+
+    // The editor stores an upload as the public folder and the file's name: the check must take it.
+    it('stores an upload where the app looks, as a value the check takes', () => {
+      expect(config.media_folder).toBe(PHOTO_FOLDER);
+      const stored = `${config.public_folder ?? `/${config.media_folder}`}/IMG_2041.jpg`;
+      const file = { banner: stored, rooms: {}, pools: {}, restaurants: {} };
+      expect(v.safeParse(PhotosSchema, file).issues).toBeUndefined();
+    });
+
+    it('names the place the check of the photos finds a fault in', () => {
+      const config = readConfig();
+      const entry = fileEntries(config).find((f) => f.name === 'photos')!;
+      entry.fields.find((f) => f.name === 'pools')!.fields![1].widget = 'string';
+      entry.fields.find((f) => f.name === 'rooms')!.fields!.pop();
+      expect(photoFaults(PhotosSchema as unknown as Schema, entry.fields, '')).toEqual([
+        'rooms.third: is in the schema but not in the editor',
+        'pools.second: should be an image that may stay empty (the drawing)',
+      ]);
+    });
   });
 });

@@ -31,6 +31,7 @@ const pictures = [
   { name: 'groupe3', width: 600, height: 460, opaque: true, palette: true, avif: true },
   { name: 'groupe4', width: 600, height: 460, opaque: true, palette: true, avif: true },
   { name: 'groupe5', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'splashpool', width: 600, height: 460, opaque: true, palette: true, avif: true },
   { name: 'groupe6', width: 600, height: 460, opaque: true, palette: true, avif: true },
   { name: 'bar2', width: 600, height: 460, opaque: true, palette: true, avif: true },
   { name: 'groupe7', width: 600, height: 460, opaque: true, palette: true, avif: true },

@@ -4,7 +4,7 @@ import { reportUnhandledErrors } from './boot/report';
 import { pseudoLanguageIfAsked } from './boot/pseudo-language';
 import { redrawOnLanguageChange, wireApp } from './boot/wiring';
 import { startOnSplash } from './boot/splash-hand-off';
-import { keepLanguageFiles, registerWorker } from './boot/worker';
+import { keepLanguageFiles, registerWorker, whenFilesKept } from './boot/worker';
 import { keepContentFresh } from './boot/content-refresh';
 import { home, screenOpener, screensAhead, splash } from './routes';
 import './app.css';
@@ -20,6 +20,12 @@ export function main(): void {
       fetchLaterFaces(document.fonts, app.language.current);
       keepLanguageFiles(window);
       registerWorker(window);
+      const worker = import.meta.env.PROD ? window.navigator.serviceWorker : undefined;
+      whenFilesKept(
+        worker,
+        (then, ms) => window.setTimeout(then, ms),
+        () => opener.photosDue.pass(),
+      );
       // The calendar's names in the guest's language, so that a picker opened offline has them.
       void app.language.dates();
       void content.ask().then(() => keepContentFresh(app, content, document));

@@ -164,6 +164,7 @@ export function screenOpener(app: () => App): ScreenOpener {
   const onDemandFetched = new Moment();
   return {
     onDemandFetched,
+    photosDue: new Moment(),
 
     open(address: string, atOnce = false): boolean {
       const row = rowOf(address);

@@ -10,6 +10,11 @@ export interface Screens {
   open(address: Address): void;
   /** The code of the screens that come on demand is in, or failed: what a tap may wait for is done. */
   readonly onDemandFetched: Moment;
+  /**
+   * The hotel's photos may come: the files of this version are kept for starts with no network (or
+   * cannot be), so the photos take no share of a weak line from them.
+   */
+  readonly photosDue: Moment;
 }
 
 /** The screens as start-up sees them: any address (the one the app was opened at may be unknown), and the code on demand. */

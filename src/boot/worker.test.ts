@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchLanguageFilesAgain, registerWithBackoff, type WorkerHost } from './worker';
+import { fetchLanguageFilesAgain, registerWithBackoff, whenFilesKept, type WorkerHost } from './worker';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -80,5 +80,50 @@ describe('the language files of a first visit', () => {
     const { fetched, seen } = visit(true);
     seen(FRENCH);
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('the photos’ wait for the worker', () => {
+  /** A worker container, in or not, whose takeover and timers run when told. */
+  function waiting(worker: 'none' | 'in' | 'coming') {
+    const takeover: (() => void)[] = [];
+    const timers: { ms: number; then: () => void }[] = [];
+    const container =
+      worker === 'none'
+        ? undefined
+        : {
+            controller: worker === 'in' ? ({} as ServiceWorker) : null,
+            addEventListener: (_: string, then: () => void) => takeover.push(then),
+          };
+    let calls = 0;
+    whenFilesKept(
+      container as unknown as ServiceWorkerContainer,
+      (then, ms) => timers.push({ ms, then }),
+      () => calls++,
+      10_000,
+    );
+    return { takeover, timers, calls: () => calls };
+  }
+
+  it.each([
+    ['no worker (plain HTTP)', 'none'],
+    ['the worker already in', 'in'],
+  ] as const)('is over at once with %s', (_case, worker) => {
+    expect(waiting(worker).calls()).toBe(1);
+  });
+
+  it('ends when the worker takes the page, once, whatever the timer does after', () => {
+    const { takeover, timers, calls } = waiting('coming');
+    expect(calls()).toBe(0);
+    takeover.forEach((then) => then());
+    timers.forEach(({ then }) => then());
+    expect(calls()).toBe(1);
+  });
+
+  it('ends after its longest wait when the worker never comes', () => {
+    const { timers, calls } = waiting('coming');
+    expect(timers.map(({ ms }) => ms)).toEqual([10_000]);
+    timers[0].then();
+    expect(calls()).toBe(1);
   });
 });

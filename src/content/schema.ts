@@ -388,3 +388,37 @@ export type Hotel = Content['hotel'];
 export type Venue = Bars['venues'][number];
 export type Meal = Restaurants['sections'][number]['hours'][number];
 export type Range = Venue['open'][number];
+
+/** Where the editor stores the hotel's uploads, and how it names them in photos.json. */
+export const PHOTO_FOLDER = 'content/photos';
+
+/**
+ * A file of that folder, named as the editor names an upload: never a path out of it, a URL, or a
+ * folder inside it, whatever hand wrote the file.
+ */
+const photo = v.optional(
+  v.pipe(
+    v.string(expect('the name of a photo in content/photos/, or empty for the drawing')),
+    v.transform((s) => s || undefined),
+    v.optional(
+      v.pipe(
+        v.string(),
+        v.check(
+          (s) =>
+            s.startsWith(`${PHOTO_FOLDER}/`) &&
+            /^[\p{L}\p{N}_][\p{L}\p{N} _.,()+-]*$/u.test(s.slice(PHOTO_FOLDER.length + 1)) &&
+            !s.includes('..'),
+          `must be a photo uploaded in the editor (${PHOTO_FOLDER}/NAME.jpg), or empty for the drawing`,
+        ),
+      ),
+    ),
+  ),
+);
+const slides = group({ first: photo, second: photo, third: photo });
+
+/**
+ * The hotel's photos, one for every language: each place's upload, or nothing for the app's drawing.
+ * Made into the app at build time, so they stand outside content.json, which a host replaces without one.
+ */
+export const PhotosSchema = group({ banner: photo, map: photo, rooms: slides, pools: slides, restaurants: slides });
+export type Photos = v.InferOutput<typeof PhotosSchema>;

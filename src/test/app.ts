@@ -20,7 +20,11 @@ export function fakeApp<S extends Screens = Screens>({
   ...phone
 }: FakeAppOptions<S> = {}) {
   const fake = fakePlatform(phone);
-  const opener = screens?.(() => app) ?? { open() {}, onDemandFetched: new Moment() };
+  const opener = screens?.(() => app) ?? {
+    open() {},
+    onDemandFetched: new Moment(),
+    photosDue: new Moment(),
+  };
   const app: App = { ...fake.platform, settings, language: english(), content, screens: opener };
   return { ...fake, app, screens: opener as S };
 }

@@ -11,3 +11,5 @@ export const PAGES = `${STACK} > ${PAGE}`;
 export const TOP_PAGE = `${PAGES}:last-child`;
 /** The app's own splash, while it stands on the stack. */
 export const SPLASH = `${STACK} .splash`;
+/** A photo of the hotel, from its placeholder until it has come. */
+export const PHOTO = '.home-photo';

@@ -1,7 +1,15 @@
 import { msg, t } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
-import type { ImgHTMLAttributes, JSX } from 'preact';
+import type { JSX } from 'preact';
 import { img } from '../../assets/img';
+import {
+  HAS_PHOTOS,
+  isDrawing,
+  PICTURES,
+  placeholder,
+  type Photo,
+  type Picture,
+} from '../../assets/pictures';
 import { Carousel } from '../../platform/widgets/carousel/carousel';
 import { usePassed, useSubscription } from '../../platform/listeners';
 import { FrameHeader, PageFrame } from '../../frame/frame';
@@ -40,10 +48,10 @@ const TILES: Tile[] = [
 ];
 
 interface CarouselItem {
-  picture: string;
+  picture: Picture;
   title: MessageDescriptor;
   subtitle: MessageDescriptor;
-  /** Drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
+  /** A drawing drawn at the page's picture height in its own proportions, rather than cropped to the frame. */
   natural?: boolean;
 }
 
@@ -61,9 +69,9 @@ const CAROUSELS: CarouselSection[] = [
     heading: msg`Room \n`,
     address: 'rooms',
     items: [
-      { picture: img.groupe1, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
-      { picture: img.groupe2, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
-      { picture: img.groupe3, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+      { picture: PICTURES.rooms.first, title: msg`FAMILY ROOMS`, subtitle: msg`2 BEDROOMS` },
+      { picture: PICTURES.rooms.second, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
+      { picture: PICTURES.rooms.third, title: msg`STANDAR`, subtitle: msg`DOUBLES ROOMS` },
     ],
   },
   {
@@ -72,17 +80,17 @@ const CAROUSELS: CarouselSection[] = [
     later: true,
     items: [
       {
-        picture: img.groupe4,
+        picture: PICTURES.pools.first,
         title: msg`SWIMMING POOL`,
         subtitle: msg({
           message: 'OUTDOOR',
           context: 'pool',
           comment: 'Under SWIMMING POOL: an outdoor pool',
         }),
-        natural: true,
+        natural: isDrawing(PICTURES.pools.first),
       },
-      { picture: img.groupe5, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
-      { picture: img.groupe3, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      { picture: PICTURES.pools.second, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
+      { picture: PICTURES.pools.third, title: msg`CHILDREN`, subtitle: msg`SPLASH POOL` },
     ],
   },
   {
@@ -91,7 +99,7 @@ const CAROUSELS: CarouselSection[] = [
     later: true,
     items: [
       {
-        picture: img.groupe6,
+        picture: PICTURES.restaurants.first,
         title: msg`POOL BAR`,
         subtitle: msg({
           message: 'OUTDOOR',
@@ -99,20 +107,22 @@ const CAROUSELS: CarouselSection[] = [
           comment: 'Under POOL BAR: a bar in the open air',
         }),
       },
-      { picture: img.bar2, title: msg`BAR`, subtitle: msg`INDOOR` },
-      { picture: img.groupe7, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
+      { picture: PICTURES.restaurants.second, title: msg`BAR`, subtitle: msg`INDOOR` },
+      { picture: PICTURES.restaurants.third, title: msg`RESTAURANT`, subtitle: msg`INDOOR` },
     ],
   },
 ];
 
 /**
- * What the home screen's first screenful draws beyond the splash's own pictures (the small pictograms
- * ride inside the script): fetched while the splash stands, so the home screen is whole when it shows.
+ * The drawings the home screen's first screenful draws beyond the splash's own pictures (the small
+ * pictograms ride inside the script): fetched while the splash stands, so the home screen is whole
+ * when it shows. A photo is not among them: its placeholder stands in, and the home screen never
+ * waits for it.
  */
 export const FIRST_SCREENFUL_PICTURES = [
-  img.group227,
+  PICTURES.banner,
   ...CAROUSELS.slice(0, 2).flatMap((section) => section.items.map((item) => item.picture)),
-];
+].filter(isDrawing);
 
 /** The reception reads one language: the rating mail is the same whatever the guest's. */
 const MAIL_SUBJECT = 'Rating';
@@ -158,7 +168,7 @@ export class HomeScreen extends FrameState {
         <FrameHeader />
         <div class="home-gap-10" />
         <button class="home-banner" aria-label={t`Open the map`} onClick={() => void this.openMap()}>
-          <img src={img.group227} alt="" />
+          <HomePicture home={this} src={PICTURES.banner} alt="" />
         </button>
         <div class="home-strip">
           {TILES.map((tile) => (
@@ -190,7 +200,7 @@ export class HomeScreen extends FrameState {
         <HomePicture
           home={this}
           class="home-map"
-          src={img.map}
+          src={PICTURES.map}
           alt={t`Map of the hotel grounds`}
           loading="lazy"
         />
@@ -233,15 +243,57 @@ function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
   );
 }
 
-type PictureProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; alt: string; home: HomeScreen };
+interface PictureProps {
+  home: HomeScreen;
+  src: Picture;
+  alt: string;
+  class?: string;
+  loading?: 'lazy';
+  decoding?: 'async';
+}
 
 /**
  * A picture of the home screen. One below the first screenful waits until the code that a tap may
  * wait for is in, rather than share a weak line with it.
  */
 function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
-  const below = !FIRST_SCREENFUL_PICTURES.includes(src);
-  const due = usePassed(home.app.screens.onDemandFetched) || !below;
+  const fetched = usePassed(home.app.screens.onDemandFetched);
+  // A build without photos leaves the photos' view out.
+  if (HAS_PHOTOS && !isDrawing(src)) return <HomePhoto home={home} photo={src} alt={alt} {...picture} />;
+  const due = fetched || FIRST_SCREENFUL_PICTURES.includes(src as string);
   // Until then not even its text shows, which would fetch a typeface of its own.
-  return <img {...picture} src={due ? src : undefined} alt={due ? alt : ''} />;
+  return <img {...picture} src={due ? (src as string) : undefined} alt={due ? alt : ''} />;
+}
+
+type PhotoProps = Omit<PictureProps, 'src'> & { photo: Photo };
+
+/**
+ * The hotel's photo: its placeholder until photos are due (after the code that a tap may wait for
+ * and the files that work offline), and under the photo until it has come; the box is the photo's
+ * size from the start.
+ */
+function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
+  const due = usePassed(home.app.screens.photosDue);
+  const stand = placeholder(photo);
+  const drawn = {
+    ...picture,
+    class: picture.class ? `${picture.class} home-photo` : 'home-photo',
+    width: photo.width,
+    height: photo.height,
+    // The photo's proportions, not those of the placeholder drawn meanwhile.
+    style: { aspectRatio: `${photo.width} / ${photo.height}` },
+    alt,
+  };
+  if (!due) return <img {...drawn} src={stand} />;
+  return (
+    <picture class="home-photo-frame">
+      <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />
+      <img
+        {...drawn}
+        src={photo.jpeg1x}
+        srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
+        style={{ ...drawn.style, backgroundImage: `url("${stand}")` }}
+      />
+    </picture>
+  );
 }

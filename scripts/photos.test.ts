@@ -1,0 +1,172 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkPhotos, makePhoto, PLACES } from './photos';
+
+const folder = mkdtempSync(path.join(os.tmpdir(), 'photos-'));
+mkdirSync(path.join(folder, 'photos'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** The GPS block's tag in a TIFF header of either byte order. */
+const hasGps = (exif: Buffer) =>
+  exif.includes(Buffer.from([0x88, 0x25])) || exif.includes(Buffer.from([0x25, 0x88]));
+
+/**
+ * A phone's photo as its sensor stored it, sideways: 1200x800 pixels, red in the stored top-left
+ * corner, orientation 6 (turn a quarter clockwise to stand it up), where it was taken, a wide-gamut
+ * profile.
+ */
+async function phonePhoto(): Promise<Buffer> {
+  const red = await sharp({ create: { width: 200, height: 200, channels: 3, background: '#ff0000' } })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: 1200, height: 800, channels: 3, background: '#2060a0' } })
+    .composite([{ input: red, left: 0, top: 0 }])
+    .withMetadata({ orientation: 6 })
+    .withIccProfile('p3')
+    .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '36/1 50/1 0/1' } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+const photosJson = (fields: Record<string, unknown>) =>
+  JSON.stringify({ rooms: {}, pools: {}, restaurants: {}, ...fields });
+
+async function check(fields: Record<string, unknown>, mostBytes?: number) {
+  writeFileSync(path.join(folder, 'photos.json'), photosJson(fields));
+  return checkPhotos(folder, mostBytes);
+}
+
+describe('a hotel photo', () => {
+  it('comes upright, in sRGB, with nothing of where it was taken, at 1x and 2x, never upscaled', async () => {
+    const input = await phonePhoto();
+    const meta = await sharp(input).metadata();
+    expect([meta.orientation, hasGps(meta.exif!)]).toEqual([6, true]);
+    writeFileSync(path.join(folder, 'photos', 'IMG_0001.jpg'), input);
+
+    const checked = await check({
+      map: 'content/photos/IMG_0001.jpg',
+      rooms: { first: 'content/photos/IMG_0001.jpg' },
+    });
+    if (!checked.ok) throw new Error(checked.faults.join('\n'));
+    const [map, room] = await Promise.all(checked.photos.map(makePhoto));
+
+    // The map keeps the plan's own proportions, upright: 800 wide and 1200 high.
+    expect([map.place, map.width, map.height]).toEqual([
+      'map',
+      PLACES.map.width,
+      Math.round((PLACES.map.width * 1200) / 800),
+    ]);
+    const sizes = async (photo: typeof map) =>
+      Promise.all(
+        Object.values(photo.files).map(async (file) => {
+          const { width, height, format, space, exif, icc, orientation } = await sharp(file).metadata();
+          expect({ space, exif, icc, orientation }).toEqual({
+            space: 'srgb',
+            exif: undefined,
+            icc: undefined,
+            orientation: undefined,
+          });
+          return `${format} ${width}x${height}`;
+        }),
+      );
+    // Twice 437x656 is more than the photo has: its 2x stops at the photo's 1200 pixels of height.
+    expect(await sizes(map)).toEqual(['heif 437x656', 'heif 799x1200', 'jpeg 437x656', 'jpeg 799x1200']);
+    expect(await sizes(room)).toEqual(['heif 370x283', 'heif 740x566', 'jpeg 370x283', 'jpeg 740x566']);
+
+    // The stored top-left corner stands at the top right once upright.
+    const { data, info } = await sharp(map.files.jpeg1x).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => [
+      ...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3),
+    ];
+    expect(at(info.width - 5, 5)[0]).toBeGreaterThan(200);
+    expect(at(5, 5)[0]).toBeLessThan(80);
+
+    for (const file of Object.values(map.files)) expect(file.includes('Exif')).toBe(false);
+    const hash = Buffer.from(room.placeholder, 'base64');
+    expect(hash.length).toBeGreaterThan(5);
+    expect(hash.length).toBeLessThanOrEqual(40);
+  });
+});
+
+describe('the check of the photos', () => {
+  it('takes a folder without photos.json: every place keeps its drawing', async () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'no-photos-'));
+    expect(await checkPhotos(empty)).toEqual({ ok: true, photos: [] });
+    rmSync(empty, { recursive: true });
+  });
+
+  it('takes empty fields as the drawings', async () => {
+    expect(await check({ banner: '', rooms: { first: '' } })).toEqual({ ok: true, photos: [] });
+  });
+
+  it.each<[string, () => Promise<[Record<string, unknown>, number?]>, string]>([
+    [
+      'a file that is no picture',
+      async () => {
+        writeFileSync(path.join(folder, 'photos', 'notes.jpg'), 'Pool opens at 9');
+        return [{ pools: { first: 'content/photos/notes.jpg' } }];
+      },
+      'photos.json: pools.first (content/photos/notes.jpg) is not a picture',
+    ],
+    [
+      'a HEIC photo of an iPhone',
+      async () => {
+        const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(64)]);
+        writeFileSync(path.join(folder, 'photos', 'IMG_0002.HEIC'), heic);
+        return [{ banner: 'content/photos/IMG_0002.HEIC' }];
+      },
+      'photos.json: banner (content/photos/IMG_0002.HEIC) is a HEIC photo (as an iPhone saves them), which the app cannot show: save it as JPEG',
+    ],
+    [
+      'a photo too small for its place',
+      async () => {
+        const small = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#888' } })
+          .jpeg()
+          .toBuffer();
+        writeFileSync(path.join(folder, 'photos', 'small.jpg'), small);
+        return [{ restaurants: { third: 'content/photos/small.jpg' } }];
+      },
+      'photos.json: restaurants.third (content/photos/small.jpg) is too small for its place (300x300): it needs 370x283 at least',
+    ],
+    [
+      'a photo over the limit',
+      async () => {
+        writeFileSync(path.join(folder, 'photos', 'big.jpg'), await phonePhoto());
+        return [{ map: 'content/photos/big.jpg' }, 1000];
+      },
+      'photos.json: map (content/photos/big.jpg) is over',
+    ],
+    [
+      'a missing file',
+      async () => [{ rooms: { second: 'content/photos/gone.jpg' } }],
+      'photos.json: rooms.second (content/photos/gone.jpg) is missing',
+    ],
+    ...(
+      [
+        ['a way out of the folder', 'content/photos/../hotel.json'],
+        ['a folder of its own', 'content/photos/a/b.jpg'],
+        ['an absolute path', '/etc/passwd'],
+        ['a URL', 'https://example.com/pool.jpg'],
+        ['a backslash', 'content/photos/..\\hotel.json'],
+        ['another folder', 'content/hotel.json'],
+      ] as const
+    ).map(([name, value]): [string, () => Promise<[Record<string, unknown>]>, string] => [
+      name,
+      async () => [{ pools: { second: value } }],
+      'photos.json: pools.second must be a photo uploaded in the editor',
+    ]),
+    [
+      'a field the file does not know',
+      async () => [{ lobby: 'content/photos/x.jpg' }],
+      'photos.json: lobby is not a field this file knows',
+    ],
+  ])('refuses %s, naming its place and why', async (_case, make, fault) => {
+    const [fields, mostBytes] = await make();
+    const checked = await check(fields, mostBytes);
+    expect(checked.ok).toBe(false);
+    expect(checked.ok ? '' : checked.faults.join('\n')).toContain(fault);
+  });
+});

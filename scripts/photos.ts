@@ -1,0 +1,219 @@
+// The hotel's photos, made for the places the home screen shows them: read by the build and by
+// `npm run content:check`, so both refuse the same files for the same reasons.
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { rgbaToThumbHash } from 'thumbhash';
+import * as v from 'valibot';
+import { PHOTO_FOLDER, PhotosSchema, type Photos } from '../src/content/schema.ts';
+
+/** The app root is never wider than this (index.html, `.app`): a photo wider than it would be wasted. */
+const WIDEST = 480;
+
+/**
+ * What each place shows at 1x, from the home screen's styles at the widest root: a carousel picture
+ * W/1.3 by W/1.7, cropped; the banner W/5 high in the drawing's 4:1; the map W/1.1 wide, with the
+ * height of the hotel's plan (a plan is never cropped).
+ */
+export interface PlaceSize {
+  width: number;
+  /** Missing where the photo keeps its own proportions. */
+  height?: number;
+}
+const SLIDE: PlaceSize = { width: Math.ceil(WIDEST / 1.3), height: Math.ceil(WIDEST / 1.7) };
+const BANNER: PlaceSize = { width: Math.ceil(WIDEST / 5) * 4, height: Math.ceil(WIDEST / 5) };
+const MAP: PlaceSize = { width: Math.ceil(WIDEST / 1.1) };
+
+export type Place = 'banner' | 'map' | `${'rooms' | 'pools' | 'restaurants'}.${'first' | 'second' | 'third'}`;
+
+export const PLACES: Record<Place, PlaceSize> = {
+  banner: BANNER,
+  map: MAP,
+  ...(Object.fromEntries(
+    ['rooms', 'pools', 'restaurants'].flatMap((row) =>
+      ['first', 'second', 'third'].map((slide) => [`${row}.${slide}`, SLIDE]),
+    ),
+  ) as Record<Exclude<Place, 'banner' | 'map'>, PlaceSize>),
+};
+
+/** The app's drawing of each place (src/assets/img/), shown where the hotel gave no photo. */
+export const DRAWINGS: Record<Place, string> = {
+  banner: 'group227.avif',
+  map: 'map.avif',
+  'rooms.first': 'groupe1.avif',
+  'rooms.second': 'groupe2.avif',
+  'rooms.third': 'groupe3.avif',
+  'pools.first': 'groupe4.avif',
+  'pools.second': 'groupe5.avif',
+  'pools.third': 'splashpool.avif',
+  'restaurants.first': 'groupe6.avif',
+  'restaurants.second': 'bar2.avif',
+  'restaurants.third': 'groupe7.avif',
+};
+
+/** A phone's photo is a few megabytes; one larger would slow every build and is no better on a phone. */
+export const MOST_BYTES = 20 * 1024 * 1024;
+
+export const FILE = 'photos.json';
+
+/** A photo as the app gets it for one place. */
+export interface MadePhoto {
+  place: Place;
+  /** The 1x size: the 2x files are twice it, or as much of it as the photo has. */
+  width: number;
+  height: number;
+  /** ThumbHash, in base64. */
+  placeholder: string;
+  files: { avif1x: Buffer; avif2x: Buffer; jpeg1x: Buffer; jpeg2x: Buffer };
+}
+
+/** The file an upload names, in the content folder; the schema has already kept it inside. */
+const fileOf = (folder: string, value: string) =>
+  path.join(folder, 'photos', value.slice(`${PHOTO_FOLDER}/`.length));
+
+const PLACE_VALUE = (photos: Photos, place: Place): string | undefined => {
+  const [row, slide] = place.split('.') as [keyof Photos, string?];
+  const value = photos[row];
+  return slide
+    ? (value as Record<string, string | undefined> | undefined)?.[slide]
+    : (value as string | undefined);
+};
+
+/** The brands of the HEIF files a phone writes with HEVC, which the build cannot read. */
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+const isHeic = (bytes: Buffer) =>
+  bytes.toString('latin1', 4, 8) === 'ftyp' && HEIC_BRANDS.has(bytes.toString('latin1', 8, 12));
+
+/** The photo's size once turned upright. */
+async function uprightSize(bytes: Buffer): Promise<{ width: number; height: number } | undefined> {
+  try {
+    const { width, height, orientation } = await sharp(bytes).metadata();
+    if (!width || !height) return undefined;
+    return (orientation ?? 1) >= 5 ? { width: height, height: width } : { width, height };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sizes made of a photo: 1x the place's, 2x twice it, never past what the photo has. */
+export function sizesFor(place: PlaceSize, photo: { width: number; height: number }) {
+  const height1x = place.height ?? Math.round((place.width * photo.height) / photo.width);
+  const scale = Math.min(photo.width / place.width, photo.height / height1x, 2);
+  return {
+    fits: scale >= 1,
+    x1: { width: place.width, height: height1x },
+    x2: {
+      width: Math.min(Math.round(place.width * scale), photo.width),
+      height: Math.min(Math.round(height1x * scale), photo.height),
+    },
+  };
+}
+
+interface Read {
+  place: Place;
+  bytes: Buffer;
+  x1: { width: number; height: number };
+  x2: { width: number; height: number };
+}
+
+export type PhotoCheck = { ok: true; photos: Read[] } | { ok: false; faults: string[] };
+
+/**
+ * photos.json of the content folder and every file it names, checked: each fault as
+ * "photos.json: pools.first reason". A missing photos.json is no photo at all: every place keeps its
+ * drawing.
+ */
+export async function checkPhotos(folder: string, mostBytes = MOST_BYTES): Promise<PhotoCheck> {
+  let json: string;
+  try {
+    json = await readFile(path.join(folder, FILE), 'utf8');
+  } catch {
+    return { ok: true, photos: [] };
+  }
+  const fault = (where: string, reason: string) => `${FILE}: ${where ? `${where} ` : ''}${reason}`;
+  let data: unknown;
+  try {
+    data = JSON.parse(json);
+  } catch (error) {
+    return { ok: false, faults: [fault('', `is not JSON: ${(error as Error).message}`)] };
+  }
+  const parsed = v.safeParse(PhotosSchema, data);
+  if (!parsed.success)
+    return {
+      ok: false,
+      faults: parsed.issues.map((issue) => fault(v.getDotPath(issue) ?? '', issue.message)),
+    };
+
+  const faults: string[] = [];
+  const photos: Read[] = [];
+  for (const [place, size] of Object.entries(PLACES) as [Place, PlaceSize][]) {
+    const value = PLACE_VALUE(parsed.output, place);
+    if (!value) continue;
+    const file = fileOf(folder, value);
+    const refuse = (reason: string) => faults.push(fault(place, `(${value}) ${reason}`));
+    let bytes: Buffer;
+    try {
+      if ((await stat(file)).size > mostBytes) {
+        refuse(`is over ${+(mostBytes / 1024 / 1024).toFixed(2)} MB: save it smaller and upload it again`);
+        continue;
+      }
+      bytes = await readFile(file);
+    } catch {
+      refuse('is missing: upload it again, or empty the field for the drawing');
+      continue;
+    }
+    if (isHeic(bytes)) {
+      refuse('is a HEIC photo (as an iPhone saves them), which the app cannot show: save it as JPEG');
+      continue;
+    }
+    const upright = await uprightSize(bytes);
+    if (!upright) {
+      refuse('is not a picture: upload a photo (JPEG, PNG or WebP)');
+      continue;
+    }
+    const { fits, x1, x2 } = sizesFor(size, upright);
+    if (!fits) {
+      refuse(
+        `is too small for its place (${upright.width}x${upright.height}): it needs ${x1.width}x${x1.height} at least`,
+      );
+      continue;
+    }
+    photos.push({ place, bytes, x1, x2 });
+  }
+  return faults.length ? { ok: false, faults } : { ok: true, photos };
+}
+
+/** One photo at its place's sizes, as AVIF and as the JPEG that every engine takes, and its placeholder. */
+export async function makePhoto({ place, bytes, x1, x2 }: Read): Promise<MadePhoto> {
+  // Decoded once, upright, in sRGB and cropped at the largest size; raw pixels carry no metadata at all.
+  const { data, info } = await sharp(bytes)
+    .rotate()
+    .toColourspace('srgb')
+    .resize(x2.width, x2.height, { fit: 'cover' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at = (size: { width: number; height: number }) =>
+    sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } }).resize(
+      size.width,
+      size.height,
+      { fit: 'cover' },
+    );
+  const avif = (size: typeof x1) => at(size).avif({ quality: 50, effort: 4 }).toBuffer();
+  const jpeg = (size: typeof x1) =>
+    at(size).jpeg({ quality: 75, mozjpeg: true, progressive: true }).toBuffer();
+  // The placeholder shows what the place shows: the same crop, small.
+  const scale = 100 / Math.max(x1.width, x1.height);
+  const small = await at({ width: Math.round(x1.width * scale), height: Math.round(x1.height * scale) })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const hash = rgbaToThumbHash(small.info.width, small.info.height, small.data);
+  const [avif1x, avif2x, jpeg1x, jpeg2x] = await Promise.all([avif(x1), avif(x2), jpeg(x1), jpeg(x2)]);
+  return {
+    place,
+    ...x1,
+    placeholder: Buffer.from(hash).toString('base64'),
+    files: { avif1x, avif2x, jpeg1x, jpeg2x },
+  };
+}
