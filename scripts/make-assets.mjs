@@ -110,7 +110,7 @@ for (const pic of pictures) {
         .webp({ lossless: true, effort: 6 })
         .toBuffer()
     : pic.avif
-      ? await sharp(raster).avif({ quality: 55, effort: 7 }).toBuffer()
+      ? await sharp(raster).avif({ quality: 45, effort: 7 }).toBuffer()
       : await sharp(raster).png(pngOptions).toBuffer();
   await writeFile(pngFile, png);
 
