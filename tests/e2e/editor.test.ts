@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serve } from '../../scripts/serve.mjs';
 import { readContent } from '../../src/content/files';
 import { PAGES } from '../shared/selectors.mjs';
+import { say, type Code } from '../texts';
 import { openHome, test as phoneTest, workerIn } from './app';
 import {
   answerFolderPicker,
@@ -30,9 +31,22 @@ test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 const ACTIVITY = 'Darts tournament at 16h00';
-const BAR_HOURS = ' 18h00→02h00';
+const LOBBY_BAR = 'Lobby Bar «Lounge»(**) ';
+const CLOSES = '02:00';
+// Typed with blanks and a line break at its ends, which guests see as typed.
+const TYPED = '\n Water gym at 10h00 ';
+const NOTE = '(**): Only local alcoholic and soft beverages » ';
 const PASSWORD = 'Sea-breeze 2027';
-const NEWS_FR = { title: 'La piscine ferme tôt', text: 'La piscine ferme à 17h00 aujourd’hui.' };
+const TRANSLATIONS = ['fr', 'de', 'it', 'ru', 'ar'];
+/** The Lobby Bar's new hours as guests read them in each language. */
+const LOBBY_BAR_HOURS: Record<Code, string> = {
+  en: '18h00 → 02h00',
+  fr: '18h00 → 02h00',
+  de: '18:00–02:00',
+  it: '18:00 → 02:00',
+  ru: '18:00–02:00',
+  ar: '18:00 - 02:00',
+};
 const NEWS = {
   title: 'Pool closes early',
   text: 'The pool closes at 17h00 today.\nThe beach stays open.',
@@ -126,6 +140,39 @@ test('runs under its page’s policy with no eval, draws its icons from the site
   expect(errors).toEqual([]);
 });
 
+/** The box of `label` in the item of a list that holds the box showing `value`. */
+async function boxBeside(page: Page, scope: Locator, value: string, label: string): Promise<Locator> {
+  const held = await boxHolding(page, scope, value);
+  const box = page
+    .locator('[id$="-body"]')
+    .filter({ has: held })
+    .last()
+    .getByRole('textbox', { name: label });
+  await expect
+    .poll(async () => (await box.count()) || (await page.mouse.wheel(0, 200), 0), `${label} in view`)
+    .toBeGreaterThan(0);
+  return box.first();
+}
+
+/**
+ * The bars as the editor writes them on a save, besides what was typed: an empty small print where a
+ * bar has none, and in each translation a copy of the English's times, which the app's check takes.
+ */
+function asTheEditorWrites(
+  bars: Record<string, { venues: { id: string; smallPrint?: string; times?: unknown }[] }>,
+) {
+  const times = new Map(bars.en.venues.map((venue) => [venue.id, venue.times]));
+  for (const [locale, { venues }] of Object.entries(bars))
+    for (const venue of venues) {
+      venue.smallPrint ??= '';
+      if (locale !== 'en') venue.times = times.get(venue.id);
+    }
+  return bars;
+}
+
+/** A file as the editor writes it: two blanks of indent and a line break at the end. */
+const written = (content: unknown) => `${JSON.stringify(content, null, 2)}\n`;
+
 test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi password to the content files', async ({
   page,
   baseURL,
@@ -140,31 +187,18 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   await (await boxHolding(page, await pane(page, 'English'), 'Darts')).fill(ACTIVITY);
   await save(page);
 
+  // The Lobby Bar's hours, once, in English: the other languages follow.
   await openEntry(page, 'content', 'Bars');
-  const hours = await boxHolding(page, await pane(page, 'English'), ' 18h00→00h00');
-  await hours.fill(BAR_HOURS);
-  // The Lobby Bar's one range of open hours, in its item below the hours: from 18 past midnight to 1.
-  const range = page
-    .locator('[id$="-body"]')
-    .filter({ has: hours })
-    .last()
-    .getByRole('spinbutton', { name: 'To' });
-  await expect
-    .poll(async () => (await range.count()) || (await page.mouse.wheel(0, 200), 0), 'the bar’s hours in view')
-    .toBe(1);
-  await range.fill('1');
+  await (await boxBeside(page, await pane(page, 'English'), LOBBY_BAR, 'Closes')).fill(CLOSES);
   await save(page);
 
+  // A news item needs its texts in English alone.
   await openEntry(page, 'content', 'News (notification screen)');
   const en = await pane(page, 'English');
   await en.getByRole('button', { name: words('Add {news item}') }).click();
   await en.getByRole('textbox', { name: 'Title' }).fill(NEWS.title);
   await en.getByRole('textbox', { name: 'Text' }).fill(NEWS.text);
   await typeDay(en.getByRole('textbox', { name: 'First day shown' }), NEWS.from);
-  // Every language shown is held to the field's rules: the French pane needs its texts too.
-  const fr = await pane(page, 'French');
-  await fr.getByRole('textbox', { name: 'Title' }).fill(NEWS_FR.title);
-  await fr.getByRole('textbox', { name: 'Text' }).fill(NEWS_FR.text);
   await save(page);
 
   // The facts are the same in every language: read and written without a locale.
@@ -177,18 +211,26 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   expect(changedPaths(before, edited)).toEqual(
     ['bars', 'hotel', 'news', 'programme'].map((name) => `content/${name}.json`),
   );
-  // The editor trims every text of a file it saves (see the test below): the changes only, here.
-  expect(json(edited, 'programme').en.sections[0].activities[4]).toBe(ACTIVITY);
-  expect(json(edited, 'bars').en.venues[2]).toMatchObject({
-    hours: BAR_HOURS.trim(),
-    open: [{ from: 18, to: 1 }],
-  });
+  // Each file holds its one change and is otherwise the same to the byte.
+  const programme = json(before, 'programme');
+  programme.en.sections[0].activities[4].text = ACTIVITY;
+  expect(edited['content/programme.json'].toString()).toBe(written(programme));
   const hotel = json(before, 'hotel');
   hotel.wifi.password = PASSWORD;
   expect(json(edited, 'hotel')).toEqual(hotel);
-  // An empty day is written as "", which the app takes for none.
-  expect(json(edited, 'news').en.items).toEqual([{ ...NEWS, until: '' }]);
-  expect(json(edited, 'news').fr.items).toEqual([{ ...NEWS_FR, from: NEWS.from, until: '' }]);
+
+  // The new times in English, the first-written text and padlock kept beside them: the app shows
+  // them only while the times say the same.
+  const bars = json(before, 'bars');
+  bars.en.venues[2].times = [{ opens: '18:00', closes: CLOSES }];
+  expect(json(edited, 'bars')).toEqual(asTheEditorWrites(bars));
+
+  // The id the editor made in English is the id of the item in every language.
+  const news = json(edited, 'news');
+  expect(news.en.items).toEqual([{ id: expect.stringMatching(/^\w{8,}$/), ...NEWS, until: '' }]);
+  for (const locale of TRANSLATIONS)
+    expect(news[locale].items, locale).toEqual([expect.objectContaining({ id: news.en.items[0].id })]);
+
   const folder = writeToDisk(edited);
   try {
     expect(await readContent(join(folder, 'content'))).toMatchObject({ ok: true });
@@ -198,17 +240,31 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   expect(errors).toEqual([]);
 });
 
-// Known fault of the editor: on a save it trims the blanks and line breaks at the start and end of
-// every text of the file, in every language, though guests see them as written (a heading's leading
-// line break is an empty line above it). Marked failing until the editor keeps them.
-test('keeps the blanks at the start and end of the texts it did not change', async () => {
-  test.fail();
+test('keeps every text nobody touched as it was, blanks at its ends included, in every language', async ({
+  page,
+  baseURL,
+}) => {
   const before = repositoryFiles();
-  for (const name of ['programme', 'bars']) {
-    const changed = JSON.stringify(json(edited, name)).match(/"(?:\\n| )[^"]*"/g) ?? [];
-    const original = JSON.stringify(json(before, name)).match(/"(?:\\n| )[^"]*"/g) ?? [];
-    expect(changed, `${name}.json`).toEqual(original);
-  }
+  await answerFolderPicker(page);
+  await openLocalRepository(page, `${baseURL}/admin/`, before);
+  // Both files hold texts whose ends are blanks and line breaks that guests see: the headings'
+  // leading line break, " Hotel FACILITIES", the bars' hours as first written.
+  await openEntry(page, 'content', 'Programme');
+  await (await boxHolding(page, await pane(page, 'English'), 'Water gym')).fill(TYPED);
+  await save(page);
+  // The hours untouched: every bar's first-written text and padlock stay as they are.
+  await openEntry(page, 'content', 'Bars');
+  await (await boxHolding(page, await pane(page, 'English'), json(before, 'bars').en.note)).fill(NOTE);
+  await save(page);
+
+  const after = await readRepository(page);
+  expect(changedPaths(before, after)).toEqual(['content/bars.json', 'content/programme.json']);
+  const programme = json(before, 'programme');
+  programme.en.sections[0].activities[0].text = TYPED;
+  const bars = json(before, 'bars');
+  bars.en.note = NOTE;
+  expect(after['content/programme.json'].toString()).toBe(written(programme));
+  expect(json(after, 'bars')).toEqual(asTheEditorWrites(bars));
 });
 
 test('a translator copies the English into German, writes over a text, and saves it beside the English', async ({
@@ -250,52 +306,64 @@ test('the app built from the edited files shows them, the bar’s padlock follow
     expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
     const site = await serve(dist);
     try {
-      const phone = await browser.newContext({
-        baseURL: site.url,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Africa/Tunis',
-        serviceWorkers: 'block',
-      });
-      const page = await phone.newPage();
-      // Half past midnight: only the Lobby Bar, open now until 1, shows open.
-      await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
-      await openHome(page);
-      const top = () => page.locator(PAGES).last();
+      // Half past midnight: only the Lobby Bar, open now until 2, shows open; its first-written
+      // hours, until midnight, would show it closed.
+      const phoneIn = async (code: Code) => {
+        const phone = await browser.newContext({
+          baseURL: site.url,
+          locale: code,
+          viewport: { width: 390, height: 844 },
+          isMobile: true,
+          hasTouch: true,
+          timezoneId: 'Africa/Tunis',
+          serviceWorkers: 'block',
+        });
+        const page = await phone.newPage();
+        await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
+        await openHome(page, say(code));
+        return page;
+      };
+      const top = (page: Page) => page.locator(PAGES).last();
+
+      // Each language writes the new hours its own way.
+      for (const [code, hours] of Object.entries(LOBBY_BAR_HOURS) as [Code, string][]) {
+        const page = await phoneIn(code);
+        const s = say(code);
+        await top(page)
+          .getByRole('button', { name: s('BAR'), exact: true })
+          .click();
+        await expect(top(page).getByText(hours, { exact: true }), code).toBeVisible();
+        const padlocks = top(page)
+          .getByRole('main')
+          .getByRole('img', { name: new RegExp(`^(${s('open now')}|${s('closed now')})$`) });
+        await expect(padlocks).toHaveCount(4);
+        expect(
+          await padlocks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+          code,
+        ).toEqual([false, false, true, false].map((open) => s(open ? 'open now' : 'closed now')));
+        await page.context().close();
+      }
+
+      const page = await phoneIn('en');
       const menu = async (name: string) => {
-        await top().getByRole('button', { name: 'Menu' }).click();
-        await top()
+        await top(page).getByRole('button', { name: 'Menu' }).click();
+        await top(page)
           .getByRole('dialog', { name: 'Side menu' })
           .getByRole('button', { name, exact: true })
           .click();
       };
-
-      await top().getByRole('button', { name: 'BAR', exact: true }).click();
-      await expect(top().getByText(BAR_HOURS.trim())).toBeVisible();
-      const padlocks = top().getByRole('main').getByRole('img', { name: /now$/ });
-      await expect(padlocks).toHaveCount(4);
-      expect(await padlocks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
-        'closed now',
-        'closed now',
-        'open now',
-        'closed now',
-      ]);
-      await page.goBack();
-      await expect(page.locator(PAGES)).toHaveCount(1);
-
       await menu('Programs');
-      await expect(top().getByText(ACTIVITY)).toBeVisible();
+      await expect(top(page).getByText(ACTIVITY)).toBeVisible();
       await page.goBack();
 
       // Back from a screen the side menu opened, the menu is still open over the home screen.
-      await top()
+      await top(page)
         .getByRole('dialog', { name: 'Side menu' })
         .getByRole('button', { name: 'Notification' })
         .click();
-      await expect(top().getByText(NEWS.title)).toBeVisible();
-      await expect(top().getByText('The pool closes at 17h00 today.')).toBeVisible();
-      await phone.close();
+      await expect(top(page).getByText(NEWS.title)).toBeVisible();
+      await expect(top(page).getByText('The pool closes at 17h00 today.')).toBeVisible();
+      await page.context().close();
     } finally {
       await site.close();
     }
