@@ -1,15 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
-import { serve } from '../../scripts/serve.mjs';
 import { readContent } from '../../src/content/files';
 import { PAGES } from '../shared/selectors.mjs';
 import { say, type Code } from '../texts';
 import { openHome, test as phoneTest, workerIn } from './app';
 import {
   answerFolderPicker,
+  asTheEditorWrites,
+  boxBeside,
+  boxHolding,
   changedPaths,
   openEntry,
   openLocalRepository,
@@ -18,6 +20,7 @@ import {
   repositoryFiles,
   save,
   typeDay,
+  withBuiltApp,
   writeToDisk,
   words,
   type Files,
@@ -69,35 +72,6 @@ let edited: Files;
 
 const json = (files: Files, name: string) => JSON.parse(files[`content/${name}.json`].toString('utf8'));
 
-/**
- * The box in `scope` that shows `value`, as a person finds it, scrolling down: the editor fills in a
- * list's items only as they come into view.
- */
-async function boxHolding(page: Page, scope: Locator, value: string): Promise<Locator> {
-  // Marked once found: a place among the boxes changes as the editor fills more in.
-  const mark = `box-${++marks}`;
-  await page.mouse.move(400, 500);
-  await expect
-    .poll(
-      async () => {
-        const found = await scope.locator('input, textarea').evaluateAll(
-          (els, [v, m]) => {
-            const box = els.find((el) => (el as HTMLInputElement).value === v);
-            box?.setAttribute('data-test-mark', m);
-            return !!box;
-          },
-          [value, mark],
-        );
-        if (!found) await page.mouse.wheel(0, 400);
-        return found;
-      },
-      { message: `a box holding ${JSON.stringify(value)}`, timeout: 15_000 },
-    )
-    .toBe(true);
-  return page.locator(`[data-test-mark="${mark}"]`);
-}
-let marks = 0;
-
 test.beforeEach(() => {
   // One run is enough: the sizes are set here.
   test.skip(test.info().project.name !== 'phone-390', 'runs once, at a computer’s size');
@@ -139,36 +113,6 @@ test('runs under its page’s policy with no eval, draws its icons from the site
   expect(outside.filter((url) => !violations.some((v) => v.endsWith(url)))).toEqual([]);
   expect(errors).toEqual([]);
 });
-
-/** The box of `label` in the item of a list that holds the box showing `value`. */
-async function boxBeside(page: Page, scope: Locator, value: string, label: string): Promise<Locator> {
-  const held = await boxHolding(page, scope, value);
-  const box = page
-    .locator('[id$="-body"]')
-    .filter({ has: held })
-    .last()
-    .getByRole('textbox', { name: label });
-  await expect
-    .poll(async () => (await box.count()) || (await page.mouse.wheel(0, 200), 0), `${label} in view`)
-    .toBeGreaterThan(0);
-  return box.first();
-}
-
-/**
- * The bars as the editor writes them on a save, besides what was typed: an empty small print where a
- * bar has none, and in each translation a copy of the English's times, which the app's check takes.
- */
-function asTheEditorWrites(
-  bars: Record<string, { venues: { id: string; smallPrint?: string; times?: unknown }[] }>,
-) {
-  const times = new Map(bars.en.venues.map((venue) => [venue.id, venue.times]));
-  for (const [locale, { venues }] of Object.entries(bars))
-    for (const venue of venues) {
-      venue.smallPrint ??= '';
-      if (locale !== 'en') venue.times = times.get(venue.id);
-    }
-  return bars;
-}
 
 /** A file as the editor writes it: two blanks of indent and a line break at the end. */
 const written = (content: unknown) => `${JSON.stringify(content, null, 2)}\n`;
@@ -267,6 +211,50 @@ test('keeps every text nobody touched as it was, blanks at its ends included, in
   expect(json(after, 'bars')).toEqual(asTheEditorWrites(bars));
 });
 
+// News days a receptionist mistypes: the editor saves them, the content check refuses them, saying where.
+for (const { slip, from, until, refused } of [
+  {
+    slip: 'a last day before the first',
+    from: '2026-12-26',
+    until: '2026-12-20',
+    refused: 'news.json: en.items.0.until must not come before the first day',
+  },
+  {
+    slip: 'a first day before 2000',
+    from: '1999-12-26',
+    until: '',
+    refused: 'news.json: en.items.0.from must not be before the year 2000: a mistake, not a date',
+  },
+])
+  test(`a news item with ${slip} is saved, and the content check refuses it, saying where`, async ({
+    page,
+    baseURL,
+  }) => {
+    await answerFolderPicker(page);
+    await openLocalRepository(page, `${baseURL}/admin/`, repositoryFiles());
+    await openEntry(page, 'content', 'News (notification screen)');
+    const en = await pane(page, 'English');
+    await en.getByRole('button', { name: words('Add {news item}') }).click();
+    await en.getByRole('textbox', { name: 'Title' }).fill('Gala dinner');
+    await en.getByRole('textbox', { name: 'Text' }).fill('On the beach, from 20h00.');
+    await typeDay(en.getByRole('textbox', { name: 'First day shown' }), from);
+    if (until) await typeDay(en.getByRole('textbox', { name: 'Last day shown' }), until);
+    await save(page);
+
+    const folder = writeToDisk(await readRepository(page));
+    try {
+      const check = spawn(process.execPath, ['scripts/content-check.mjs', join(folder, 'content')], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let said = '';
+      check.stderr!.on('data', (chunk: Buffer) => (said += chunk));
+      expect(await new Promise((done) => check.on('exit', done))).toBe(1);
+      expect(said.split('\n').filter(Boolean)).toEqual([refused, '1 mistake: nothing here may be published']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
 test('a translator copies the English into German, writes over a text, and saves it beside the English', async ({
   page,
   baseURL,
@@ -294,82 +282,67 @@ test('a translator copies the English into German, writes over a text, and saves
 test('the app built from the edited files shows them, the bar’s padlock following its new hours', async ({
   browser,
 }) => {
-  // A whole build of the app comes first: up to a minute on a busy machine.
   test.setTimeout(240_000);
-  const folder = writeToDisk(edited);
-  const dist = join(folder, 'dist');
-  try {
-    const build = spawn('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-      env: { ...process.env, CONTENT_DIR: join(folder, 'content') },
-      stdio: 'inherit',
-    });
-    expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
-    const site = await serve(dist);
-    try {
-      // Half past midnight: only the Lobby Bar, open now until 2, shows open; its first-written
-      // hours, until midnight, would show it closed.
-      const phoneIn = async (code: Code) => {
-        const phone = await browser.newContext({
-          baseURL: site.url,
-          locale: code,
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-          timezoneId: 'Africa/Tunis',
-          serviceWorkers: 'block',
-        });
-        const page = await phone.newPage();
-        await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
-        await openHome(page, say(code));
-        return page;
-      };
-      const top = (page: Page) => page.locator(PAGES).last();
+  await withBuiltApp(edited, async (url) => {
+    // Half past midnight: only the Lobby Bar, open now until 2, shows open; its first-written
+    // hours, until midnight, would show it closed.
+    const phoneIn = async (code: Code) => {
+      const phone = await browser.newContext({
+        baseURL: url,
+        locale: code,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: 'Africa/Tunis',
+        serviceWorkers: 'block',
+      });
+      const page = await phone.newPage();
+      await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
+      await openHome(page, say(code));
+      return page;
+    };
+    const top = (page: Page) => page.locator(PAGES).last();
 
-      // Each language writes the new hours its own way.
-      for (const [code, hours] of Object.entries(LOBBY_BAR_HOURS) as [Code, string][]) {
-        const page = await phoneIn(code);
-        const s = say(code);
-        await top(page)
-          .getByRole('button', { name: s('BAR'), exact: true })
-          .click();
-        await expect(top(page).getByText(hours, { exact: true }), code).toBeVisible();
-        const padlocks = top(page)
-          .getByRole('main')
-          .getByRole('img', { name: new RegExp(`^(${s('open now')}|${s('closed now')})$`) });
-        await expect(padlocks).toHaveCount(4);
-        expect(
-          await padlocks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
-          code,
-        ).toEqual([false, false, true, false].map((open) => s(open ? 'open now' : 'closed now')));
-        await page.context().close();
-      }
+    // Each language writes the new hours its own way.
+    for (const [code, hours] of Object.entries(LOBBY_BAR_HOURS) as [Code, string][]) {
+      const page = await phoneIn(code);
+      const s = say(code);
+      await top(page)
+        .getByRole('button', { name: s('BAR'), exact: true })
+        .click();
+      await expect(top(page).getByText(hours, { exact: true }), code).toBeVisible();
+      const padlocks = top(page)
+        .getByRole('main')
+        .getByRole('img', { name: new RegExp(`^(${s('open now')}|${s('closed now')})$`) });
+      await expect(padlocks).toHaveCount(4);
+      expect(
+        await padlocks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+        code,
+      ).toEqual([false, false, true, false].map((open) => s(open ? 'open now' : 'closed now')));
+      await page.context().close();
+    }
 
-      const page = await phoneIn('en');
-      const menu = async (name: string) => {
-        await top(page).getByRole('button', { name: 'Menu' }).click();
-        await top(page)
-          .getByRole('dialog', { name: 'Side menu' })
-          .getByRole('button', { name, exact: true })
-          .click();
-      };
-      await menu('Programs');
-      await expect(top(page).getByText(ACTIVITY)).toBeVisible();
-      await page.goBack();
-
-      // Back from a screen the side menu opened, the menu is still open over the home screen.
+    const page = await phoneIn('en');
+    const menu = async (name: string) => {
+      await top(page).getByRole('button', { name: 'Menu' }).click();
       await top(page)
         .getByRole('dialog', { name: 'Side menu' })
-        .getByRole('button', { name: 'Notification' })
+        .getByRole('button', { name, exact: true })
         .click();
-      await expect(top(page).getByText(NEWS.title)).toBeVisible();
-      await expect(top(page).getByText('The pool closes at 17h00 today.')).toBeVisible();
-      await page.context().close();
-    } finally {
-      await site.close();
-    }
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+    };
+    await menu('Programs');
+    await expect(top(page).getByText(ACTIVITY)).toBeVisible();
+    await page.goBack();
+
+    // Back from a screen the side menu opened, the menu is still open over the home screen.
+    await top(page)
+      .getByRole('dialog', { name: 'Side menu' })
+      .getByRole('button', { name: 'Notification' })
+      .click();
+    await expect(top(page).getByText(NEWS.title)).toBeVisible();
+    await expect(top(page).getByText('The pool closes at 17h00 today.')).toBeVisible();
+    await page.context().close();
+  });
 });
 
 function freePort(): Promise<number> {
