@@ -255,6 +255,41 @@ for (const { slip, from, until, refused } of [
     }
   });
 
+// Known fault of the editor: a news item added at the top in English takes the place of the first
+// item in each translation, its id and days written over that item's, the translation's texts left:
+// French guests would read the older item's French under the new item. The app's check refuses a
+// translation's days that differ from the English, not its texts. Marked failing until it is mended.
+test('a news item added above another leaves the other’s translation as it was', async ({
+  page,
+  baseURL,
+}) => {
+  test.fail();
+  const before = repositoryFiles();
+  const news = json(before, 'news');
+  const older = {
+    id: 'a5c145dd',
+    title: 'Gala dinner',
+    text: 'On the beach.',
+    from: '2026-12-26',
+    until: '',
+  };
+  news.en.items = [older];
+  news.fr.items = [{ id: older.id, title: 'Dîner de gala', text: 'Sur la plage.', from: older.from }];
+  before['content/news.json'] = Buffer.from(written(news));
+  await answerFolderPicker(page);
+  await openLocalRepository(page, `${baseURL}/admin/`, before);
+  await openEntry(page, 'content', 'News (notification screen)');
+  const en = await pane(page, 'English');
+  await en.getByRole('button', { name: words('Add {news item}') }).click();
+  await en.getByRole('textbox', { name: 'Title' }).first().fill(NEWS.title);
+  await en.getByRole('textbox', { name: 'Text' }).first().fill(NEWS.text);
+  await save(page);
+
+  const saved = json(await readRepository(page), 'news');
+  expect(saved.en.items.map(({ title }: { title: string }) => title)).toEqual([NEWS.title, older.title]);
+  expect(saved.fr.items).toContainEqual(expect.objectContaining(news.fr.items[0]));
+});
+
 test('a translator copies the English into German, writes over a text, and saves it beside the English', async ({
   page,
   baseURL,

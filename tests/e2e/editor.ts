@@ -117,10 +117,15 @@ export async function withBuiltApp(files: Files, use: (url: string) => Promise<v
   const folder = writeToDisk(files);
   const dist = join(folder, 'dist');
   try {
-    const build = spawn('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-      env: { ...process.env, CONTENT_DIR: join(folder, 'content') },
-      stdio: 'inherit',
-    });
+    // Each build writes a folder of its own: two tests may build at once, which Vite's lock refuses.
+    const build = spawn(
+      'npx',
+      ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+      {
+        env: { ...process.env, CONTENT_DIR: join(folder, 'content') },
+        stdio: 'inherit',
+      },
+    );
     expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
     const site = await serve(dist);
     try {
@@ -207,7 +212,9 @@ export async function save(page: Page): Promise<void> {
 export async function boxHolding(page: Page, scope: Locator, value: string): Promise<Locator> {
   // Marked once found: a place among the boxes changes as the editor fills more in.
   const mark = `box-${++marks}`;
-  await page.mouse.move(400, 500);
+  // The wheel turns over the middle of the view, whatever its width.
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
   await expect
     .poll(
       async () => {
