@@ -32,7 +32,41 @@ const TYPES: Record<string, string> = {
   woff2: 'font/woff2',
 };
 
-const source = (name: string) => readFileSync(EDITOR_FILES[name] ?? join(ADMIN, name));
+const installedVersion = (): string =>
+  JSON.parse(readFileSync(join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'package.json'), 'utf8'))
+    .version;
+
+/** The version of the editor whose save step `keepTexts` knows; see there. */
+export const EDITOR_VERSION = '0.221.1';
+
+// The editor's save step, as this version's bundle writes it: each text of the entry is trimmed
+// before the file is written, in every language, whether anybody touched it or not.
+const TRIMMING = 'if(typeof t!=`string`)return;r[e]=t.trim();';
+const KEEPING = 'if(typeof t!=`string`)return;r[e]=t;';
+
+/**
+ * The editor's bundle with its save step writing each text as it is. The hotel's texts are exact,
+ * blanks and line breaks at their ends included, and the editor has no option to keep them. Refuses
+ * to build unless the step is found once, as in this version: an upgrade of @sveltia/cms must find
+ * the new version's step and check that a save keeps the texts (the editor's end-to-end tests do).
+ */
+export function keepTexts(bundle: string): string {
+  const found = bundle.split(TRIMMING).length - 1;
+  if (found !== 1)
+    throw new Error(
+      `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
+        `${installedVersion()}): its save ` +
+        `step that trims every text, ${TRIMMING}, is there ${found} times, not once. Find the step of ` +
+        `the installed version in its sveltia-cms.js, change TRIMMING and KEEPING in ` +
+        `scripts/editor-plugin.ts, and run the editor's tests, which check that a save keeps the texts.`,
+    );
+  return bundle.replace(TRIMMING, KEEPING);
+}
+
+const source = (name: string) =>
+  name === 'sveltia-cms.js'
+    ? keepTexts(readFileSync(EDITOR_FILES[name], 'utf8'))
+    : readFileSync(EDITOR_FILES[name] ?? join(ADMIN, name));
 const names = () => ['index.html', 'config.yml', ...Object.keys(EDITOR_FILES)];
 
 export function contentEditor(): Plugin {

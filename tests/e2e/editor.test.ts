@@ -1,14 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
-import { serve } from '../../scripts/serve.mjs';
 import { readContent } from '../../src/content/files';
 import { PAGES } from '../shared/selectors.mjs';
+import { say, type Code } from '../texts';
 import { openHome, test as phoneTest, workerIn } from './app';
 import {
   answerFolderPicker,
+  asTheEditorWrites,
+  boxBeside,
+  boxHolding,
   changedPaths,
   openEntry,
   openLocalRepository,
@@ -17,6 +20,7 @@ import {
   repositoryFiles,
   save,
   typeDay,
+  withBuiltApp,
   writeToDisk,
   words,
   type Files,
@@ -30,9 +34,22 @@ test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 const ACTIVITY = 'Darts tournament at 16h00';
-const BAR_HOURS = ' 18h00→02h00';
+const LOBBY_BAR = 'Lobby Bar «Lounge»(**) ';
+const CLOSES = '02:00';
+// Typed with blanks and a line break at its ends, which guests see as typed.
+const TYPED = '\n Water gym at 10h00 ';
+const NOTE = '(**): Only local alcoholic and soft beverages » ';
 const PASSWORD = 'Sea-breeze 2027';
-const NEWS_FR = { title: 'La piscine ferme tôt', text: 'La piscine ferme à 17h00 aujourd’hui.' };
+const TRANSLATIONS = ['fr', 'de', 'it', 'ru', 'ar'];
+/** The Lobby Bar's new hours as guests read them in each language. */
+const LOBBY_BAR_HOURS: Record<Code, string> = {
+  en: '18h00 → 02h00',
+  fr: '18h00 → 02h00',
+  de: '18:00–02:00',
+  it: '18:00 → 02:00',
+  ru: '18:00–02:00',
+  ar: '18:00 - 02:00',
+};
 const NEWS = {
   title: 'Pool closes early',
   text: 'The pool closes at 17h00 today.\nThe beach stays open.',
@@ -54,35 +71,6 @@ const REFUSED = [
 let edited: Files;
 
 const json = (files: Files, name: string) => JSON.parse(files[`content/${name}.json`].toString('utf8'));
-
-/**
- * The box in `scope` that shows `value`, as a person finds it, scrolling down: the editor fills in a
- * list's items only as they come into view.
- */
-async function boxHolding(page: Page, scope: Locator, value: string): Promise<Locator> {
-  // Marked once found: a place among the boxes changes as the editor fills more in.
-  const mark = `box-${++marks}`;
-  await page.mouse.move(400, 500);
-  await expect
-    .poll(
-      async () => {
-        const found = await scope.locator('input, textarea').evaluateAll(
-          (els, [v, m]) => {
-            const box = els.find((el) => (el as HTMLInputElement).value === v);
-            box?.setAttribute('data-test-mark', m);
-            return !!box;
-          },
-          [value, mark],
-        );
-        if (!found) await page.mouse.wheel(0, 400);
-        return found;
-      },
-      { message: `a box holding ${JSON.stringify(value)}`, timeout: 15_000 },
-    )
-    .toBe(true);
-  return page.locator(`[data-test-mark="${mark}"]`);
-}
-let marks = 0;
 
 test.beforeEach(() => {
   // One run is enough: the sizes are set here.
@@ -126,6 +114,9 @@ test('runs under its page’s policy with no eval, draws its icons from the site
   expect(errors).toEqual([]);
 });
 
+/** A file as the editor writes it: two blanks of indent and a line break at the end. */
+const written = (content: unknown) => `${JSON.stringify(content, null, 2)}\n`;
+
 test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi password to the content files', async ({
   page,
   baseURL,
@@ -140,31 +131,18 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   await (await boxHolding(page, await pane(page, 'English'), 'Darts')).fill(ACTIVITY);
   await save(page);
 
+  // The Lobby Bar's hours, once, in English: the other languages follow.
   await openEntry(page, 'content', 'Bars');
-  const hours = await boxHolding(page, await pane(page, 'English'), ' 18h00→00h00');
-  await hours.fill(BAR_HOURS);
-  // The Lobby Bar's one range of open hours, in its item below the hours: from 18 past midnight to 1.
-  const range = page
-    .locator('[id$="-body"]')
-    .filter({ has: hours })
-    .last()
-    .getByRole('spinbutton', { name: 'To' });
-  await expect
-    .poll(async () => (await range.count()) || (await page.mouse.wheel(0, 200), 0), 'the bar’s hours in view')
-    .toBe(1);
-  await range.fill('1');
+  await (await boxBeside(page, await pane(page, 'English'), LOBBY_BAR, 'Closes')).fill(CLOSES);
   await save(page);
 
+  // A news item needs its texts in English alone.
   await openEntry(page, 'content', 'News (notification screen)');
   const en = await pane(page, 'English');
   await en.getByRole('button', { name: words('Add {news item}') }).click();
   await en.getByRole('textbox', { name: 'Title' }).fill(NEWS.title);
   await en.getByRole('textbox', { name: 'Text' }).fill(NEWS.text);
   await typeDay(en.getByRole('textbox', { name: 'First day shown' }), NEWS.from);
-  // Every language shown is held to the field's rules: the French pane needs its texts too.
-  const fr = await pane(page, 'French');
-  await fr.getByRole('textbox', { name: 'Title' }).fill(NEWS_FR.title);
-  await fr.getByRole('textbox', { name: 'Text' }).fill(NEWS_FR.text);
   await save(page);
 
   // The facts are the same in every language: read and written without a locale.
@@ -177,18 +155,26 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   expect(changedPaths(before, edited)).toEqual(
     ['bars', 'hotel', 'news', 'programme'].map((name) => `content/${name}.json`),
   );
-  // The editor trims every text of a file it saves (see the test below): the changes only, here.
-  expect(json(edited, 'programme').en.sections[0].activities[4]).toBe(ACTIVITY);
-  expect(json(edited, 'bars').en.venues[2]).toMatchObject({
-    hours: BAR_HOURS.trim(),
-    open: [{ from: 18, to: 1 }],
-  });
+  // Each file holds its one change and is otherwise the same to the byte.
+  const programme = json(before, 'programme');
+  programme.en.sections[0].activities[4].text = ACTIVITY;
+  expect(edited['content/programme.json'].toString()).toBe(written(programme));
   const hotel = json(before, 'hotel');
   hotel.wifi.password = PASSWORD;
   expect(json(edited, 'hotel')).toEqual(hotel);
-  // An empty day is written as "", which the app takes for none.
-  expect(json(edited, 'news').en.items).toEqual([{ ...NEWS, until: '' }]);
-  expect(json(edited, 'news').fr.items).toEqual([{ ...NEWS_FR, from: NEWS.from, until: '' }]);
+
+  // The new times in English, the first-written text and padlock kept beside them: the app shows
+  // them only while the times say the same.
+  const bars = json(before, 'bars');
+  bars.en.venues[2].times = [{ opens: '18:00', closes: CLOSES }];
+  expect(json(edited, 'bars')).toEqual(asTheEditorWrites(bars));
+
+  // The id the editor made in English is the id of the item in every language.
+  const news = json(edited, 'news');
+  expect(news.en.items).toEqual([{ id: expect.stringMatching(/^\w{8,}$/), ...NEWS, until: '' }]);
+  for (const locale of TRANSLATIONS)
+    expect(news[locale].items, locale).toEqual([expect.objectContaining({ id: news.en.items[0].id })]);
+
   const folder = writeToDisk(edited);
   try {
     expect(await readContent(join(folder, 'content'))).toMatchObject({ ok: true });
@@ -198,17 +184,110 @@ test('saves a programme activity, a bar’s hours, a news item and the Wi-Fi pas
   expect(errors).toEqual([]);
 });
 
-// Known fault of the editor: on a save it trims the blanks and line breaks at the start and end of
-// every text of the file, in every language, though guests see them as written (a heading's leading
-// line break is an empty line above it). Marked failing until the editor keeps them.
-test('keeps the blanks at the start and end of the texts it did not change', async () => {
+test('keeps every text nobody touched as it was, blanks at its ends included, in every language', async ({
+  page,
+  baseURL,
+}) => {
+  const before = repositoryFiles();
+  await answerFolderPicker(page);
+  await openLocalRepository(page, `${baseURL}/admin/`, before);
+  // Both files hold texts whose ends are blanks and line breaks that guests see: the headings'
+  // leading line break, " Hotel FACILITIES", the bars' hours as first written.
+  await openEntry(page, 'content', 'Programme');
+  await (await boxHolding(page, await pane(page, 'English'), 'Water gym')).fill(TYPED);
+  await save(page);
+  // The hours untouched: every bar's first-written text and padlock stay as they are.
+  await openEntry(page, 'content', 'Bars');
+  await (await boxHolding(page, await pane(page, 'English'), json(before, 'bars').en.note)).fill(NOTE);
+  await save(page);
+
+  const after = await readRepository(page);
+  expect(changedPaths(before, after)).toEqual(['content/bars.json', 'content/programme.json']);
+  const programme = json(before, 'programme');
+  programme.en.sections[0].activities[0].text = TYPED;
+  const bars = json(before, 'bars');
+  bars.en.note = NOTE;
+  expect(after['content/programme.json'].toString()).toBe(written(programme));
+  expect(json(after, 'bars')).toEqual(asTheEditorWrites(bars));
+});
+
+// News days a receptionist mistypes: the editor saves them, the content check refuses them, saying where.
+for (const { slip, from, until, refused } of [
+  {
+    slip: 'a last day before the first',
+    from: '2026-12-26',
+    until: '2026-12-20',
+    refused: 'news.json: en.items.0.until must not come before the first day',
+  },
+  {
+    slip: 'a first day before 2000',
+    from: '1999-12-26',
+    until: '',
+    refused: 'news.json: en.items.0.from must not be before the year 2000: a mistake, not a date',
+  },
+])
+  test(`a news item with ${slip} is saved, and the content check refuses it, saying where`, async ({
+    page,
+    baseURL,
+  }) => {
+    await answerFolderPicker(page);
+    await openLocalRepository(page, `${baseURL}/admin/`, repositoryFiles());
+    await openEntry(page, 'content', 'News (notification screen)');
+    const en = await pane(page, 'English');
+    await en.getByRole('button', { name: words('Add {news item}') }).click();
+    await en.getByRole('textbox', { name: 'Title' }).fill('Gala dinner');
+    await en.getByRole('textbox', { name: 'Text' }).fill('On the beach, from 20h00.');
+    await typeDay(en.getByRole('textbox', { name: 'First day shown' }), from);
+    if (until) await typeDay(en.getByRole('textbox', { name: 'Last day shown' }), until);
+    await save(page);
+
+    const folder = writeToDisk(await readRepository(page));
+    try {
+      const check = spawn(process.execPath, ['scripts/content-check.mjs', join(folder, 'content')], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let said = '';
+      check.stderr!.on('data', (chunk: Buffer) => (said += chunk));
+      expect(await new Promise((done) => check.on('exit', done))).toBe(1);
+      expect(said.split('\n').filter(Boolean)).toEqual([refused, '1 mistake: nothing here may be published']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+// Known fault of the editor: a news item added at the top in English takes the place of the first
+// item in each translation, its id and days written over that item's, the translation's texts left:
+// French guests would read the older item's French under the new item. The app's check refuses a
+// translation's days that differ from the English, not its texts. Marked failing until it is mended.
+test('a news item added above another leaves the other’s translation as it was', async ({
+  page,
+  baseURL,
+}) => {
   test.fail();
   const before = repositoryFiles();
-  for (const name of ['programme', 'bars']) {
-    const changed = JSON.stringify(json(edited, name)).match(/"(?:\\n| )[^"]*"/g) ?? [];
-    const original = JSON.stringify(json(before, name)).match(/"(?:\\n| )[^"]*"/g) ?? [];
-    expect(changed, `${name}.json`).toEqual(original);
-  }
+  const news = json(before, 'news');
+  const older = {
+    id: 'a5c145dd',
+    title: 'Gala dinner',
+    text: 'On the beach.',
+    from: '2026-12-26',
+    until: '',
+  };
+  news.en.items = [older];
+  news.fr.items = [{ id: older.id, title: 'Dîner de gala', text: 'Sur la plage.', from: older.from }];
+  before['content/news.json'] = Buffer.from(written(news));
+  await answerFolderPicker(page);
+  await openLocalRepository(page, `${baseURL}/admin/`, before);
+  await openEntry(page, 'content', 'News (notification screen)');
+  const en = await pane(page, 'English');
+  await en.getByRole('button', { name: words('Add {news item}') }).click();
+  await en.getByRole('textbox', { name: 'Title' }).first().fill(NEWS.title);
+  await en.getByRole('textbox', { name: 'Text' }).first().fill(NEWS.text);
+  await save(page);
+
+  const saved = json(await readRepository(page), 'news');
+  expect(saved.en.items.map(({ title }: { title: string }) => title)).toEqual([NEWS.title, older.title]);
+  expect(saved.fr.items).toContainEqual(expect.objectContaining(news.fr.items[0]));
 });
 
 test('a translator copies the English into German, writes over a text, and saves it beside the English', async ({
@@ -238,20 +317,14 @@ test('a translator copies the English into German, writes over a text, and saves
 test('the app built from the edited files shows them, the bar’s padlock following its new hours', async ({
   browser,
 }) => {
-  // A whole build of the app comes first: up to a minute on a busy machine.
   test.setTimeout(240_000);
-  const folder = writeToDisk(edited);
-  const dist = join(folder, 'dist');
-  try {
-    const build = spawn('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-      env: { ...process.env, CONTENT_DIR: join(folder, 'content') },
-      stdio: 'inherit',
-    });
-    expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
-    const site = await serve(dist);
-    try {
+  await withBuiltApp(edited, async (url) => {
+    // Half past midnight: only the Lobby Bar, open now until 2, shows open; its first-written
+    // hours, until midnight, would show it closed.
+    const phoneIn = async (code: Code) => {
       const phone = await browser.newContext({
-        baseURL: site.url,
+        baseURL: url,
+        locale: code,
         viewport: { width: 390, height: 844 },
         isMobile: true,
         hasTouch: true,
@@ -259,49 +332,52 @@ test('the app built from the edited files shows them, the bar’s padlock follow
         serviceWorkers: 'block',
       });
       const page = await phone.newPage();
-      // Half past midnight: only the Lobby Bar, open now until 1, shows open.
       await page.clock.pauseAt(new Date('2026-12-20T00:30:00+01:00'));
-      await openHome(page);
-      const top = () => page.locator(PAGES).last();
-      const menu = async (name: string) => {
-        await top().getByRole('button', { name: 'Menu' }).click();
-        await top()
-          .getByRole('dialog', { name: 'Side menu' })
-          .getByRole('button', { name, exact: true })
-          .click();
-      };
+      await openHome(page, say(code));
+      return page;
+    };
+    const top = (page: Page) => page.locator(PAGES).last();
 
-      await top().getByRole('button', { name: 'BAR', exact: true }).click();
-      await expect(top().getByText(BAR_HOURS.trim())).toBeVisible();
-      const padlocks = top().getByRole('main').getByRole('img', { name: /now$/ });
-      await expect(padlocks).toHaveCount(4);
-      expect(await padlocks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
-        'closed now',
-        'closed now',
-        'open now',
-        'closed now',
-      ]);
-      await page.goBack();
-      await expect(page.locator(PAGES)).toHaveCount(1);
-
-      await menu('Programs');
-      await expect(top().getByText(ACTIVITY)).toBeVisible();
-      await page.goBack();
-
-      // Back from a screen the side menu opened, the menu is still open over the home screen.
-      await top()
-        .getByRole('dialog', { name: 'Side menu' })
-        .getByRole('button', { name: 'Notification' })
+    // Each language writes the new hours its own way.
+    for (const [code, hours] of Object.entries(LOBBY_BAR_HOURS) as [Code, string][]) {
+      const page = await phoneIn(code);
+      const s = say(code);
+      await top(page)
+        .getByRole('button', { name: s('BAR'), exact: true })
         .click();
-      await expect(top().getByText(NEWS.title)).toBeVisible();
-      await expect(top().getByText('The pool closes at 17h00 today.')).toBeVisible();
-      await phone.close();
-    } finally {
-      await site.close();
+      await expect(top(page).getByText(hours, { exact: true }), code).toBeVisible();
+      const padlocks = top(page)
+        .getByRole('main')
+        .getByRole('img', { name: new RegExp(`^(${s('open now')}|${s('closed now')})$`) });
+      await expect(padlocks).toHaveCount(4);
+      expect(
+        await padlocks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+        code,
+      ).toEqual([false, false, true, false].map((open) => s(open ? 'open now' : 'closed now')));
+      await page.context().close();
     }
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+
+    const page = await phoneIn('en');
+    const menu = async (name: string) => {
+      await top(page).getByRole('button', { name: 'Menu' }).click();
+      await top(page)
+        .getByRole('dialog', { name: 'Side menu' })
+        .getByRole('button', { name, exact: true })
+        .click();
+    };
+    await menu('Programs');
+    await expect(top(page).getByText(ACTIVITY)).toBeVisible();
+    await page.goBack();
+
+    // Back from a screen the side menu opened, the menu is still open over the home screen.
+    await top(page)
+      .getByRole('dialog', { name: 'Side menu' })
+      .getByRole('button', { name: 'Notification' })
+      .click();
+    await expect(top(page).getByText(NEWS.title)).toBeVisible();
+    await expect(top(page).getByText('The pool closes at 17h00 today.')).toBeVisible();
+    await page.context().close();
+  });
 });
 
 function freePort(): Promise<number> {

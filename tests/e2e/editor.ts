@@ -1,7 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { serve } from '../../scripts/serve.mjs';
 
 /*
  * The editor on the local repository workflow, as a receptionist runs it on a computer, without the
@@ -106,6 +108,36 @@ export function writeToDisk(files: Files): string {
   return folder;
 }
 
+/**
+ * Builds the app from `files` as the site's build does from the repository (its content/ through
+ * CONTENT_DIR) and serves it on 127.0.0.1 while `use` runs with its address. A whole build: up to a
+ * minute on a busy machine.
+ */
+export async function withBuiltApp(files: Files, use: (url: string) => Promise<void>): Promise<void> {
+  const folder = writeToDisk(files);
+  const dist = join(folder, 'dist');
+  try {
+    // Each build writes a folder of its own: two tests may build at once, which Vite's lock refuses.
+    const build = spawn(
+      'npx',
+      ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+      {
+        env: { ...process.env, CONTENT_DIR: join(folder, 'content') },
+        stdio: 'inherit',
+      },
+    );
+    expect(await new Promise((done) => build.on('exit', done)), 'the build').toBe(0);
+    const site = await serve(dist);
+    try {
+      await use(site.url);
+    } finally {
+      await site.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /** The paths whose bytes differ between two sets of files, added and removed ones included. */
 export function changedPaths(before: Files, after: Files): string[] {
   return [...new Set([...Object.keys(before), ...Object.keys(after)])]
@@ -171,4 +203,65 @@ export async function typeDay(box: Locator, day: string): Promise<void> {
 export async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+}
+
+/**
+ * The box in `scope` that shows `value`, as a person finds it, scrolling down: the editor fills in a
+ * list's items only as they come into view.
+ */
+export async function boxHolding(page: Page, scope: Locator, value: string): Promise<Locator> {
+  // Marked once found: a place among the boxes changes as the editor fills more in.
+  const mark = `box-${++marks}`;
+  // The wheel turns over the middle of the view, whatever its width.
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  await expect
+    .poll(
+      async () => {
+        const found = await scope.locator('input, textarea').evaluateAll(
+          (els, [v, m]) => {
+            const box = els.find((el) => (el as HTMLInputElement).value === v);
+            box?.setAttribute('data-test-mark', m);
+            return !!box;
+          },
+          [value, mark],
+        );
+        if (!found) await page.mouse.wheel(0, 400);
+        return found;
+      },
+      { message: `a box holding ${JSON.stringify(value)}`, timeout: 15_000 },
+    )
+    .toBe(true);
+  return page.locator(`[data-test-mark="${mark}"]`);
+}
+let marks = 0;
+
+/** The box of `label` in the item of a list that holds the box showing `value`. */
+export async function boxBeside(page: Page, scope: Locator, value: string, label: string): Promise<Locator> {
+  const held = await boxHolding(page, scope, value);
+  const box = page
+    .locator('[id$="-body"]')
+    .filter({ has: held })
+    .last()
+    .getByRole('textbox', { name: label });
+  await expect
+    .poll(async () => (await box.count()) || (await page.mouse.wheel(0, 200), 0), `${label} in view`)
+    .toBeGreaterThan(0);
+  return box.first();
+}
+
+/**
+ * The bars as the editor writes them on a save, besides what was typed: an empty small print where a
+ * bar has none, and in each translation a copy of the English's times, which the app's check takes.
+ */
+export function asTheEditorWrites(
+  bars: Record<string, { venues: { id: string; smallPrint?: string; times?: unknown }[] }>,
+) {
+  const times = new Map(bars.en.venues.map((venue) => [venue.id, venue.times]));
+  for (const [locale, { venues }] of Object.entries(bars))
+    for (const venue of venues) {
+      venue.smallPrint ??= '';
+      if (locale !== 'en') venue.times = times.get(venue.id);
+    }
+  return bars;
 }

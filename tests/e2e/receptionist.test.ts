@@ -2,8 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { readContent } from '../../src/content/files';
+import { PAGES } from '../shared/selectors.mjs';
+import { openHome } from './app';
 import {
   answerFolderPicker,
+  asTheEditorWrites,
+  boxBeside,
   changedPaths,
   openEntry,
   openLocalRepository,
@@ -12,14 +16,16 @@ import {
   repositoryFiles,
   save,
   typeDay,
+  withBuiltApp,
   words,
   writeToDisk,
   type Files,
 } from './editor';
 
 // A receptionist's day in the editor, on the local repository workflow: each step does what a person
-// does and says what it changes in the files. At the end the files hold exactly those changes, every
-// other file is as it was to the byte, and the app's check takes them.
+// does, says what it changes in the files and what a guest then sees. At the end the files hold
+// exactly those changes, every other file is as it was to the byte, the app's check takes them, and
+// the app built from them shows each change.
 
 /** The content files as JSON, by path, which a step changes as the editor should. */
 type Content = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -27,8 +33,25 @@ type Content = Record<string, any>; // eslint-disable-line @typescript-eslint/no
 interface Step {
   what: string;
   run(page: Page, address: string): Promise<void>;
-  change(content: Content): void;
+  /** What the step changes in the files; `saved` holds what the editor made itself, as ids. */
+  change(content: Content, saved: Content): void;
+  /** What a guest sees of the change in the app built from the files, on a phone in English. */
+  shown(app: Page): Promise<void>;
 }
+
+/**
+ * A photo of a list replaced by a file chosen from the computer: the photo field by its label, the
+ * file by its path.
+ */
+export function replacePhoto(label: string, file: string) {
+  return async (page: Page) => {
+    const field = (await pane(page, 'English')).getByRole('group', { name: label });
+    await field.locator('input[type="file"]').setInputFiles(file);
+  };
+}
+
+const LOBBY_BAR = 'Lobby Bar «Lounge»(**) ';
+const CLOSES = '01:30';
 
 const NEWS = {
   en: { title: 'Gala dinner', text: 'On the beach, from 20h00.', from: '2026-12-26', until: '2026-12-27' },
@@ -63,7 +86,34 @@ const DAY: Step[] = [
       await save(page);
     },
     change: (content) => (content['content/pool.json'].en.title = 'POOL & BEACH'),
+    async shown(app) {
+      await tap(app, 'SWIMMING POOL OUTDOOR');
+      await expect(top(app).getByText('POOL & BEACH')).toBeVisible();
+    },
   },
+  {
+    what: 'changes the Lobby Bar’s hours, once, in English, after the editor refuses 25:00',
+    async run(page) {
+      await openEntry(page, 'content', 'Bars');
+      const closes = await boxBeside(page, await pane(page, 'English'), LOBBY_BAR, 'Closes');
+      await closes.fill('25:00');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByText('a time on the 24-hour clock, as 18:30')).toBeVisible();
+      await closes.fill(CLOSES);
+      await save(page);
+    },
+    change(content) {
+      const bars = content['content/bars.json'];
+      bars.en.venues[2].times = [{ opens: '18:00', closes: CLOSES }];
+      asTheEditorWrites(bars);
+    },
+    async shown(app) {
+      await tap(app, 'BAR');
+      await expect(top(app).getByText(`18h00 → ${CLOSES.replace(':', 'h')}`)).toBeVisible();
+    },
+  },
+  // HERE the step that replaces a carousel photo from a file goes, once the photos are in the content:
+  // { what: 'replaces a carousel photo from a file', run: replacePhoto('<the photo field’s label>', '<a picture>'), change, shown },
   {
     what: 'adds a news item in English and in French, its days typed by keyboard',
     async run(page) {
@@ -80,16 +130,30 @@ const DAY: Step[] = [
       await fr.getByRole('textbox', { name: 'Text' }).fill(NEWS.fr.text);
       await save(page);
     },
-    change(content) {
+    change(content, saved) {
       const news = content['content/news.json'];
-      const days = { from: NEWS.en.from, until: NEWS.en.until };
-      news.en.items.unshift(NEWS.en);
-      news.fr.items.unshift({ ...NEWS.fr, ...days });
-      // A language nobody wrote in holds the item's days alone; the app shows it the English.
-      for (const locale of ['de', 'it', 'ru', 'ar']) (news[locale].items ??= []).unshift(days);
+      // The id the editor made in English, the id of the item in every language.
+      const { id } = saved['content/news.json'].en.items[0];
+      expect(id).toMatch(/^\w{8,}$/);
+      const days = { id, from: NEWS.en.from, until: NEWS.en.until };
+      news.en.items.unshift({ id, ...NEWS.en });
+      news.fr.items.unshift({ ...days, ...NEWS.fr });
+      // A language nobody wrote in holds the item's id and days alone; the app shows it the English.
+      for (const locale of ['de', 'it', 'ru', 'ar']) news[locale].items.unshift(days);
+    },
+    async shown(app) {
+      await top(app).getByRole('button', { name: 'Menu' }).click();
+      await top(app)
+        .getByRole('dialog', { name: 'Side menu' })
+        .getByRole('button', { name: 'Notification' })
+        .click();
+      await expect(top(app).getByText(NEWS.en.title)).toBeVisible();
     },
   },
 ];
+
+const top = (app: Page) => app.locator(PAGES).last();
+const tap = (app: Page, name: string) => top(app).getByRole('button', { name, exact: true }).click();
 
 const parsed = (files: Files): Content =>
   Object.fromEntries(
@@ -105,10 +169,12 @@ for (const size of [
   test.describe(size.name, () => {
     test.use({ viewport: size.viewport, isMobile: size.isMobile, hasTouch: size.hasTouch });
 
-    test('a receptionist’s day leaves exactly its changes in the files, which the app’s check takes', async ({
+    test('a receptionist’s day leaves exactly its changes in the files, which the check takes and the app built from them shows', async ({
       page,
       baseURL,
+      browser,
     }) => {
+      test.setTimeout(240_000);
       test.skip(test.info().project.name !== 'phone-390', 'the sizes are set here');
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -120,10 +186,10 @@ for (const size of [
       const expected = parsed(before);
       for (const step of DAY) {
         await test.step(step.what, () => step.run(page, address));
-        step.change(expected);
       }
-
       const after = await readRepository(page);
+      for (const step of DAY) step.change(expected, parsed(after));
+
       const original = parsed(before);
       const changed = Object.keys(expected).filter(
         (path) => JSON.stringify(expected[path]) !== JSON.stringify(original[path]),
@@ -139,5 +205,24 @@ for (const size of [
         rmSync(folder, { recursive: true, force: true });
       }
       expect(errors).toEqual([]);
+
+      // The app built from the files, on a phone on the news item's first day.
+      await withBuiltApp(after, async (url) => {
+        for (const step of DAY) {
+          const phone = await browser.newContext({
+            baseURL: url,
+            viewport: { width: 390, height: 844 },
+            isMobile: true,
+            hasTouch: true,
+            timezoneId: 'Africa/Tunis',
+            serviceWorkers: 'block',
+          });
+          const app = await phone.newPage();
+          await app.clock.pauseAt(new Date(`${NEWS.en.from}T12:00:00+01:00`));
+          await openHome(app);
+          await test.step(`the app shows: ${step.what}`, () => step.shown(app));
+          await phone.close();
+        }
+      });
     });
   });
