@@ -25,10 +25,13 @@ export const PICTURES = {
 
 export const isDrawing = (picture: Picture): picture is string => typeof picture === 'string';
 
-/** A photo's placeholder as a picture's URL, decoded once. */
-const decoded = new Map<string, string>();
-export function placeholder(photo: Photo): string {
-  let url = decoded.get(photo.placeholder);
-  if (url === undefined) decoded.set(photo.placeholder, (url = placeholderOf!(photo.placeholder)));
-  return url;
+/** A photo's placeholder as a picture's URL and as a background, decoded once for every page. */
+const decoded = new Map<string, { url: string; background: string }>();
+export function placeholder(photo: Photo): { url: string; background: string } {
+  let stand = decoded.get(photo.placeholder);
+  if (stand === undefined) {
+    const url = placeholderOf!(photo.placeholder);
+    decoded.set(photo.placeholder, (stand = { url, background: `url("${url}")` }));
+  }
+  return stand;
 }

@@ -284,7 +284,7 @@ function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
     style: { aspectRatio: `${photo.width} / ${photo.height}` },
     alt,
   };
-  if (!due) return <img {...drawn} src={stand} />;
+  if (!due) return <img {...drawn} src={stand.url} />;
   return (
     <picture class="home-photo-frame">
       <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />
@@ -292,7 +292,7 @@ function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
         {...drawn}
         src={photo.jpeg1x}
         srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
-        style={{ ...drawn.style, backgroundImage: `url("${stand}")` }}
+        style={{ ...drawn.style, backgroundImage: stand.background }}
       />
     </picture>
   );
