@@ -403,6 +403,8 @@ const photo = v.optional(
     v.optional(
       v.pipe(
         v.string(),
+        // The editor writes an upload's address from the site's root: "/content/photos/NAME.webp".
+        v.transform((s) => s.replace(/^\//, '')),
         v.check(
           (s) =>
             s.startsWith(`${PHOTO_FOLDER}/`) &&

@@ -74,7 +74,9 @@ export async function readRepository(page: Page): Promise<Files> {
         async function walk(folder: Folder, prefix: string): Promise<void> {
           for await (const [name, handle] of folder.entries()) {
             if (!prefix && name === '.git') continue;
-            if (name.endsWith('.crswap')) throw new Error('still writing');
+            // The browser's and the editor's own files of a write still under way.
+            if (name.endsWith('.crswap') || name.startsWith('.sveltia-tmp-'))
+              throw new Error('still writing');
             if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}${name}/`);
             else {
               const file = await (handle as FileSystemFileHandle).getFile();

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { readContent } from '../../src/content/files';
+import { contentWithPhotos } from '../shared/photos.mjs';
 import { PAGES } from '../shared/selectors.mjs';
 import { openHome } from './app';
 import {
@@ -45,10 +47,33 @@ interface Step {
  */
 export function replacePhoto(label: string, file: string) {
   return async (page: Page) => {
-    const field = (await pane(page, 'English')).getByRole('group', { name: label });
-    await field.locator('input[type="file"]').setInputFiles(file);
+    // The photos are the same in every language: one editor, without a language's pane.
+    const editor = page.getByRole('group', { name: 'Content Editor' });
+    const field = editor.getByRole('group', { name: words(`“{${label}}” Field`) });
+    // The editor draws a group's fields once it is scrolled near: scroll down until the field is there.
+    const box = await editor.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 30 && !(await field.isVisible()); i++) {
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(100);
+    }
+    await field.getByRole('button', { name: 'Browse' }).click();
+    // The editor's picture library: upload the file from the computer, then insert it.
+    const library = page.getByRole('dialog', { name: 'Select Image' });
+    const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+    await library.getByRole('button', { name: 'Upload' }).click();
+    await (await chooser).setFiles(file);
+    const insert = library.getByRole('button', { name: 'Insert' });
+    await expect(insert).toBeEnabled({ timeout: 20_000 });
+    await insert.click();
+    // The editor makes the photo smaller before it keeps it, which takes a moment.
+    await expect(library).toBeHidden({ timeout: 30_000 });
+    await expect(field.getByRole('button', { name: 'Remove Image' })).toBeVisible();
   };
 }
+
+/** A phone's photo on the computer, stored sideways with where it was taken; made for each run. */
+let PHOTO = '';
 
 const LOBBY_BAR = 'Lobby Bar «Lounge»(**) ';
 const CLOSES = '01:30';
@@ -112,8 +137,51 @@ const DAY: Step[] = [
       await expect(top(app).getByText(`18h00 → ${CLOSES.replace(':', 'h')}`)).toBeVisible();
     },
   },
-  // HERE the step that replaces a carousel photo from a file goes, once the photos are in the content:
-  // { what: 'replaces a carousel photo from a file', run: replacePhoto('<the photo field’s label>', '<a picture>'), change, shown },
+  {
+    what: 'replaces the swimming pool’s photo with one from the computer, taken sideways on a phone',
+    async run(page, address) {
+      // The last save is written once the editor has left its entry: a load before then loses it.
+      await readRepository(page);
+      // By its address, as a bookmark opens it; the editor shows an entry so only after a load.
+      await page.goto(`${address}#/collections/photos/entries/photos`);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+      await replacePhoto('First picture (swimming pool)', PHOTO)(page);
+      await save(page);
+      // The editor writes the photo and the file after it has left the entry: wait for both on disk.
+      await expect
+        .poll(
+          async () => JSON.parse((await readRepository(page))['content/photos.json'].toString()).pools.first,
+          {
+            timeout: 30_000,
+          },
+        )
+        .not.toBe('');
+      // Back in the list, its rows keep being redrawn after an upload until the page is loaded again.
+      await page.reload();
+    },
+    change(content, saved) {
+      const path = saved['content/photos.json'].pools.first;
+      expect(path).toMatch(/^\/content\/photos\/[^/]+\.(webp|jpe?g)$/);
+      content['content/photos.json'].pools.first = path;
+    },
+    async shown(app) {
+      // Below the first screenful: its photo comes once the app has what works offline.
+      const photo = top(app).locator('.home-photo-frame img').first();
+      await expect
+        .poll(async () => (await app.clock.runFor(1000), await photo.count()), { timeout: 30_000 })
+        .toBe(1);
+      await expect(photo).toHaveJSProperty('complete', true);
+      const source = await photo.evaluate((img: HTMLImageElement) => img.currentSrc);
+      expect(source).toMatch(/\/assets\/photo-/);
+      const made = await sharp(await (await app.request.get(source)).body()).metadata();
+      // Cut to the slide's shape at 1x or 2x, with nothing left of the phone's EXIF.
+      expect([made.width, made.height]).toEqual(expect.arrayContaining([expect.any(Number)]));
+      expect(Math.abs(made.width! / made.height! - 370 / 283)).toBeLessThan(0.02);
+      expect(made.exif).toBeUndefined();
+      expect(made.orientation).toBeUndefined();
+    },
+  },
   {
     what: 'adds a news item in English and in French, its days typed by keyboard',
     async run(page) {
@@ -180,6 +248,8 @@ for (const size of [
       page.on('pageerror', (e) => errors.push(e.message));
       const before = repositoryFiles();
       const address = `${baseURL}/admin/`;
+      const photos = await contentWithPhotos({ width: 1600, height: 1200, places: ['pools.first'] });
+      PHOTO = join(photos, 'photos', 'IMG_1001.jpg');
       await answerFolderPicker(page);
       await openLocalRepository(page, address, before);
 
@@ -194,7 +264,9 @@ for (const size of [
       const changed = Object.keys(expected).filter(
         (path) => JSON.stringify(expected[path]) !== JSON.stringify(original[path]),
       );
-      expect(changedPaths(before, after), 'the files changed').toEqual(changed.sort());
+      // Beside the content files, the one photo uploaded, as the photos file names it.
+      const upload = expected['content/photos.json'].pools.first.slice(1);
+      expect(changedPaths(before, after), 'the files changed').toEqual([...changed, upload].sort());
       for (const path of changed)
         expect(JSON.parse(after[path].toString('utf8')), path).toEqual(expected[path]);
 
@@ -205,6 +277,7 @@ for (const size of [
         rmSync(folder, { recursive: true, force: true });
       }
       expect(errors).toEqual([]);
+      rmSync(photos, { recursive: true, force: true });
 
       // The app built from the files, on a phone on the news item's first day.
       await withBuiltApp(after, async (url) => {
