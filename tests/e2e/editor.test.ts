@@ -279,8 +279,10 @@ test('a news item added beside another leaves the other’s translation as it wa
   await openEntry(page, 'content', 'News (notification screen)');
   const en = await pane(page, 'English');
   await en.getByRole('button', { name: words('Add {news item}') }).click();
-  await en.getByRole('textbox', { name: 'Title' }).last().fill(NEWS.title);
-  await en.getByRole('textbox', { name: 'Text' }).last().fill(NEWS.text);
+  // The new item's boxes come after the older item's once the editor has drawn them.
+  await expect(en.getByRole('textbox', { name: 'Title' })).toHaveCount(2);
+  await en.getByRole('textbox', { name: 'Title' }).nth(1).fill(NEWS.title);
+  await en.getByRole('textbox', { name: 'Text' }).nth(1).fill(NEWS.text);
   await save(page);
 
   const saved = json(await readRepository(page), 'news');
