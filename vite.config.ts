@@ -247,8 +247,25 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
     },
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+          },
+        },
+        // The server's tests run in Node, on its real databases, with none of the app's build plugins.
+        {
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+            testTimeout: 30_000,
+          },
+        },
+      ],
     },
   };
 });

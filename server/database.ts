@@ -1,0 +1,103 @@
+// The server's database: embedded PostgreSQL (PGlite, in DATA_DIR) by default, a PostgreSQL server
+// when DATABASE_URL names one. One SQL for both, so the migrations are written once.
+import { PGlite } from '@electric-sql/pglite';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+
+export interface Queries {
+  query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Row[]>;
+  /** Several statements at once, no parameters: a migration. */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Database extends Queries {
+  /** Runs `work` in one transaction: all of it is kept, or none. */
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+const MIGRATIONS = fileURLToPath(new URL('./migrations/', import.meta.url));
+
+function embedded(folder: string): Database {
+  const db = new PGlite(folder);
+  const queries = (q: Pick<PGlite, 'query' | 'exec'>): Queries => ({
+    query: async <Row>(sql: string, params?: unknown[]) => (await q.query<Row>(sql, params)).rows,
+    exec: async (sql) => void (await q.exec(sql)),
+  });
+  return {
+    ...queries(db),
+    transaction: (work) => db.transaction((tx) => work(queries(tx))),
+    close: () => db.close(),
+  };
+}
+
+function server(url: string): Database {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const queries = (q: pg.Pool | pg.PoolClient): Queries => ({
+    query: async <Row>(sql: string, params?: unknown[]) =>
+      (await q.query(sql, params as unknown[])).rows as Row[],
+    exec: async (sql) => void (await q.query(sql)),
+  });
+  return {
+    ...queries(pool),
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const result = await work(queries(client));
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => {});
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+/** Opens the database that the settings name, and brings it up to date. */
+export async function openDatabase(settings: { DATABASE_URL?: string; DATA_DIR: string }): Promise<Database> {
+  let db: Database;
+  if (settings.DATABASE_URL) db = server(settings.DATABASE_URL);
+  else {
+    const folder = path.resolve(settings.DATA_DIR, 'database');
+    await mkdir(folder, { recursive: true });
+    db = embedded(folder);
+  }
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Applies each file of migrations/ not applied yet, in the order of their names, each in a
+ * transaction of its own. A lock keeps two servers starting at once on one database apart.
+ */
+export async function migrate(db: Database, folder = MIGRATIONS): Promise<string[]> {
+  const names = (await readdir(folder)).filter((name) => name.endsWith('.sql')).sort();
+  const applied: string[] = [];
+  await db.exec(
+    'create table if not exists migrations (name text primary key, applied_at timestamptz not null default now())',
+  );
+  for (const name of names) {
+    const sql = await readFile(path.join(folder, name), 'utf8');
+    const done = await db.transaction(async (tx) => {
+      await tx.query('select pg_advisory_xact_lock(7311)');
+      if ((await tx.query('select 1 from migrations where name = $1', [name])).length) return false;
+      await tx.exec(sql);
+      await tx.query('insert into migrations (name) values ($1)', [name]);
+      return true;
+    });
+    if (done) applied.push(name);
+  }
+  return applied;
+}
