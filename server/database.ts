@@ -35,6 +35,9 @@ function embedded(folder: string): Database {
 
 function server(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection lost (the server restarted) leaves the pool; the next query opens a new one,
+  // or fails where it is awaited. Unheard, the event would end the process.
+  pool.on('error', () => {});
   const queries = (q: pg.Pool | pg.PoolClient): Queries => ({
     query: async <Row>(sql: string, params?: unknown[]) =>
       (await q.query(sql, params as unknown[])).rows as Row[],
