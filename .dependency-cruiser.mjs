@@ -51,6 +51,20 @@ export default {
       to: { path: '^src/test/' },
     },
     {
+      name: 'server-imports-app',
+      comment: "The server shares the content's schema and check with the build, and nothing else of the app",
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/', pathNot: '^src/content/' },
+    },
+    {
+      name: 'app-imports-server',
+      comment: 'The app runs on a bare static host too: it never imports the server',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
       name: 'no-circle',
       comment: 'A circle of imports, type imports included, is a knot for the next reader',
       severity: 'error',
