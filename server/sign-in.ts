@@ -84,8 +84,7 @@ const StartQuery = v.looseObject({ provider: v.optional(v.literal(PROVIDER)) });
 
 // Escaped so that nothing in it can end the data block it stands in.
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function answerPage(reply: FastifyReply, status: number, text: string, handover: object) {
   return reply
@@ -175,7 +174,8 @@ export async function signIn(app: FastifyInstance, { settings }: { settings: Set
     const token = answer.access_token;
     if (typeof token !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(token)) {
       // GitHub's reason is a word of its own, as bad_verification_code: safe to log, and the clue.
-      const reason = typeof answer.error === 'string' && /^\w{1,64}$/.test(answer.error) ? answer.error : 'no token';
+      const reason =
+        typeof answer.error === 'string' && /^\w{1,64}$/.test(answer.error) ? answer.error : 'no token';
       app.log.warn(`The editor's sign-in failed: GitHub refused the code (${reason})`);
       return refuse(reply, 'token');
     }
