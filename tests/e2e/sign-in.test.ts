@@ -188,3 +188,12 @@ test('a page of another origin that opens the sign-in gets nothing from it', asy
     await new Promise((done) => elsewhere.close(done));
   }
 });
+
+test('a site built without the sign-in server offers the token alone, no GitHub button', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(`${baseURL}/admin/`);
+  await expect(page.getByRole('button', { name: 'Sign In Using Access Token' })).toBeVisible();
+  await expect(page.getByRole('button', { name: words('Sign In with {GitHub}') })).toHaveCount(0);
+});
