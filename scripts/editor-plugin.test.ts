@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { EDITOR_FILES, keepTexts } from './editor-plugin';
+import { parse } from 'yaml';
+import { SIGN_IN_START } from '../server/sign-in.ts';
+import { EDITOR_FILES, keepTexts, SIGN_IN_ENDPOINT, signInAddress, withSignIn } from './editor-plugin';
 
 // The editor's bundle as installed, patched so that a save writes each text as it is.
 
@@ -24,5 +26,63 @@ describe('keepTexts', () => {
     ['is there twice', `${bundle};if(typeof t!=\`string\`)return;r[e]=t.trim();`],
   ])('refuses a bundle whose step %s, naming the version it expects', (_, other) => {
     expect(() => keepTexts(other)).toThrow(/@sveltia\/cms 0\.221\.1.*(0|2) times, not once/s);
+  });
+});
+
+// The editor's GitHub sign-in through the hotel's server, named in its configuration by the build.
+
+describe('signInAddress', () => {
+  it.each([
+    [{}, undefined],
+    [{ VITE_EDITOR_SIGN_IN_URL: ' ' }, undefined],
+    [{ VITE_EDITOR_SIGN_IN_URL: 'https://hotel.example' }, 'https://hotel.example/'],
+    [{ VITE_EDITOR_SIGN_IN_URL: 'https://hotel.example/push' }, 'https://hotel.example/push/'],
+    // The server serves the site: its address is the site's.
+    [
+      { VITE_EDITOR_SIGN_IN_URL: './', VITE_APP_URL: 'https://hotel.example/app/' },
+      'https://hotel.example/app/',
+    ],
+    [
+      { VITE_EDITOR_SIGN_IN_URL: 'https://push.example/', VITE_APP_URL: 'https://hotel.example/' },
+      'https://push.example/',
+    ],
+  ])('from %j is %s', (env, address) => {
+    expect(signInAddress(env)).toBe(address);
+  });
+
+  it.each([
+    [{ VITE_EDITOR_SIGN_IN_URL: './' }],
+    [{ VITE_EDITOR_SIGN_IN_URL: 'hotel.example' }],
+    [{ VITE_EDITOR_SIGN_IN_URL: 'javascript:alert(1)' }],
+    [{ VITE_EDITOR_SIGN_IN_URL: 'https://hotel.example/?next=1' }],
+  ])('stops the build on %j, saying what it takes', (env) => {
+    expect(() => signInAddress(env)).toThrow(
+      /VITE_EDITOR_SIGN_IN_URL must be the address of the hotel's server/,
+    );
+  });
+});
+
+describe('withSignIn', () => {
+  const config = readFileSync('admin/config.yml', 'utf8');
+
+  it('ships with the token sign-in alone: no GitHub button that leads to another’s server', () => {
+    expect(withSignIn(config, undefined)).toBe(config);
+    expect(parse(config).backend).toMatchObject({ auth_methods: ['token'] });
+    expect(parse(config).backend.base_url).toBeUndefined();
+  });
+
+  it('names the server and its start in the backend, and changes nothing else of the file', () => {
+    const signed = withSignIn(config, 'https://hotel.example/');
+    const expected = parse(config);
+    delete expected.backend.auth_methods;
+    Object.assign(expected.backend, { base_url: 'https://hotel.example/', auth_endpoint: SIGN_IN_ENDPOINT });
+    expect(parse(signed)).toEqual(expected);
+    // Every line of the file outside its backend, comments included, as written.
+    const outside = (text: string) => text.replace(/^backend:\n( .*\n)*/m, '');
+    expect(outside(signed)).toBe(outside(config));
+  });
+
+  it('points at the server’s own start route', () => {
+    expect(`/${SIGN_IN_ENDPOINT}`).toBe(SIGN_IN_START);
   });
 });

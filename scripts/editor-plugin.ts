@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { Document, isMap, parseDocument } from 'yaml';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -63,15 +64,65 @@ export function keepTexts(bundle: string): string {
   return bundle.replace(TRIMMING, KEEPING);
 }
 
-const source = (name: string) =>
-  name === 'sveltia-cms.js'
-    ? keepTexts(readFileSync(EDITOR_FILES[name], 'utf8'))
-    : readFileSync(EDITOR_FILES[name] ?? join(ADMIN, name));
+/** The path of the server's sign-in start (server/sign-in.ts), from the server's address. */
+export const SIGN_IN_ENDPOINT = 'editor/auth';
+
+/**
+ * The hotel's server that finishes the editor's GitHub sign-in, from the build settings:
+ * VITE_EDITOR_SIGN_IN_URL, an address of its own or one from VITE_APP_URL (`./` when the server
+ * serves the site). Unset: none, and staff sign in with a token. The setting says the server has its
+ * GitHub settings; a push server alone may not, and its button would lead nowhere.
+ */
+export function signInAddress(env: Record<string, string | undefined>): string | undefined {
+  const given = env.VITE_EDITOR_SIGN_IN_URL?.trim();
+  if (!given) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(given, env.VITE_APP_URL?.trim() || undefined);
+  } catch {
+    // Told below.
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(
+      `VITE_EDITOR_SIGN_IN_URL must be the address of the hotel's server, as https://hotel.example/ ` +
+        `(or ./ with VITE_APP_URL set to the site's address): "${given}"`,
+    );
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.href;
+}
+
+/**
+ * admin/config.yml with the editor's GitHub sign-in through `server`, written into its `backend`
+ * alone: the rest of the file stays as written, comments and layout included.
+ */
+export function withSignIn(config: string, server: string | undefined): string {
+  if (!server) return config;
+  const backend = parseDocument(config).get('backend', true);
+  if (!isMap(backend) || !backend.range) throw new Error('admin/config.yml has no backend to sign in to');
+  backend.set('base_url', server);
+  backend.set('auth_endpoint', SIGN_IN_ENDPOINT);
+  backend.delete('auth_methods');
+  const [start, , end] = backend.range;
+  const indent = ' '.repeat(start - config.lastIndexOf('\n', start) - 1);
+  const lines = new Document(backend).toString({ lineWidth: 0 }).trimEnd().split('\n');
+  return `${config.slice(0, start)}${lines.join(`\n${indent}`)}\n${config.slice(end)}`;
+}
+
 const names = () => ['index.html', 'config.yml', ...Object.keys(EDITOR_FILES)];
 
 export function contentEditor(): Plugin {
+  let server: string | undefined;
+  const source = (name: string) =>
+    name === 'sveltia-cms.js'
+      ? keepTexts(readFileSync(EDITOR_FILES[name], 'utf8'))
+      : name === 'config.yml'
+        ? withSignIn(readFileSync(join(ADMIN, name), 'utf8'), server)
+        : readFileSync(EDITOR_FILES[name] ?? join(ADMIN, name));
   return {
     name: 'content-editor',
+    configResolved(config) {
+      server = signInAddress(config.env);
+    },
     generateBundle() {
       for (const name of names())
         this.emitFile({ type: 'asset', fileName: `admin/${name}`, source: source(name) });
