@@ -66,6 +66,8 @@ const SettingsSchema = v.object({
   APP_ORIGIN: v.optional(origin),
   /** How long a subscription lives without a word from its phone. */
   SUBSCRIPTION_DAYS: number(1, 365, 30),
+  /** The most subscriptions kept at once, so that nobody can fill the disk with them. */
+  MAX_SUBSCRIPTIONS: number(1, 10_000_000, 100_000),
   /** The hour at which an item whose first day was ahead is sent, on that day, in the hotel's time zone. */
   NEWS_HOUR: v.pipe(
     v.optional(v.string(), '09:00'),
