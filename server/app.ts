@@ -60,10 +60,7 @@ function replyToError(
   // The rate limit throws its own reply, already plain.
   const own = typeof error.error === 'string' ? error.error : undefined;
   const message =
-    own ??
-    (error.code && MISTAKES[error.code]) ??
-    BY_STATUS[status] ??
-    'The request was refused.';
+    own ?? (error.code && MISTAKES[error.code]) ?? BY_STATUS[status] ?? 'The request was refused.';
   return reply.code(status).send({ error: message });
 }
 

@@ -92,12 +92,18 @@ const SettingsSchema = v.object({
 
 export type Settings = v.InferOutput<typeof SettingsSchema>;
 
-/** The settings from `env`; an unusable one throws with every mistake, by name. Empty counts as unset. */
+/** Settings for which empty says something: no app to serve (the push API alone). */
+const EMPTY_MEANS_NONE = new Set(['APP_DIR']);
+
+/**
+ * The settings from `env`; an unusable one throws with every mistake, by name. Empty counts as unset,
+ * but for those of EMPTY_MEANS_NONE.
+ */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const given = Object.fromEntries(
     Object.keys(SettingsSchema.entries)
       .map((name) => [name, env[name]?.trim()])
-      .filter(([, value]) => value),
+      .filter(([name, value]) => value || (value === '' && EMPTY_MEANS_NONE.has(name!))),
   );
   const read = v.safeParse(SettingsSchema, given);
   if (read.success) return read.output;

@@ -89,17 +89,16 @@ export function subscriptionSchemas(services: readonly string[]) {
 
 /** The first mistake of a refused body, naming its field. */
 export function mistakeOf(input: unknown, issues: readonly v.BaseIssue<unknown>[]): string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return 'The body must be a JSON object.';
   const issue = issues[0]!;
   const field = v.getDotPath(issue);
   if (issue.type === 'strict_object') {
-    if (!field) return 'The body must be a JSON object.';
     // An unknown key is expected to be absent ("never"); a missing one is expected by name.
     if (issue.expected === 'never') return `${field}: is not a field of a subscription`;
     if (issue.input === undefined) return `${field}: is missing`;
     return `${field}: must be an object`;
   }
-  if (typeof input !== 'object' || input === null || Array.isArray(input))
-    return 'The body must be a JSON object.';
   return `${field}: ${issue.message}`;
 }
 
@@ -108,7 +107,8 @@ export async function pushApi(app: FastifyInstance, { settings, db, keys, corsOr
   app.removeContentTypeParser('text/plain');
   if (corsOrigin)
     await app.register(cors, {
-      origin: corsOrigin,
+      // A list, not one string: another origin then gets no header at all, rather than this one's.
+      origin: [corsOrigin],
       methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['content-type'],
       maxAge: 3600,
@@ -155,9 +155,7 @@ export async function pushApi(app: FastifyInstance, { settings, db, keys, corsOr
         .code(503)
         .header('retry-after', '3600')
         .send({ error: 'The server keeps as many subscriptions as it can: try again later.' });
-    return reply
-      .code(row.created ? 201 : 200)
-      .send({ expiresAt: new Date(row.expires_at).toISOString() });
+    return reply.code(row.created ? 201 : 200).send({ expiresAt: new Date(row.expires_at).toISOString() });
   });
 
   app.delete('/subscriptions', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
