@@ -94,6 +94,7 @@ try {
   for (const address of addresses(settings.HOST, port)) console.log(`  ${address}`);
 } catch (error) {
   log.error({ failure: (error as Error).stack ?? String(error) }, 'the server could not start');
+  console.error(`The server could not start: ${(error as Error).message ?? error}`);
   await closeAll();
   process.exit(1);
 }
