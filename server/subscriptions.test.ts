@@ -2,6 +2,7 @@ import { createECDH, randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pino } from 'pino';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import type { ContentSource } from './content-source.ts';
@@ -291,6 +292,28 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
     });
     expect(post.statusCode).toBe(429);
     expect(await stored()).toEqual([]);
+  });
+
+  it('logs no body and no key, even when the database fails', async () => {
+    const lines: string[] = [];
+    const log = pino({ level: 'info' }, { write: (line: string) => void lines.push(line) });
+    // A second handle on the same database (the embedded one needs a folder of its own), closed midway.
+    const aside = env.DATA_DIR ? { ...env, DATA_DIR: `${env.DATA_DIR}-aside` } : env;
+    const broken = await openDatabase(readSettings(aside));
+    const settings = readSettings(env);
+    const app = buildServer({ settings, db: broken, keys, content: noContent, log });
+    const body = subscription();
+    expect((await send(app, 'POST', body)).statusCode).toBe(201);
+    await broken.close();
+    const failed = await send(app, 'POST', subscription({ endpoint: `${ENDPOINT}-2` }));
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toEqual({ error: 'The server failed: try again later.' });
+    await app.inject('/push/key');
+    const written = lines.join('');
+    expect(written).toMatch(/request failed/);
+    for (const secret of [body.keys.p256dh, body.keys.auth, 'phone-1', keys.privateKey, keys.publicKey])
+      expect(written).not.toContain(secret);
+    if (aside.DATA_DIR) await rm(aside.DATA_DIR, { recursive: true, force: true });
   });
 
   describe('CORS', () => {
