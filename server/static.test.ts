@@ -67,8 +67,8 @@ describe('the built app, served', () => {
   let base: string;
   const servers: FastifyInstance[] = [];
 
-  const server = async (content: ContentSource) => {
-    const settings = readSettings({ DATA_DIR: folder, APP_DIR: path.join(folder, 'site') });
+  const server = async (content: ContentSource, more: Record<string, string> = {}) => {
+    const settings = readSettings({ DATA_DIR: folder, APP_DIR: path.join(folder, 'site'), ...more });
     const made = buildServer({ settings, db, keys: await loadPushKeys(db), content });
     servers.push(made);
     return made;
@@ -193,6 +193,14 @@ describe('the built app, served', () => {
     }
     const changed = await app.inject({ url: '/content.json', headers: { 'if-none-match': '"v0"' } });
     expect(changed.statusCode).toBe(200);
+  });
+
+  it("leaves the app's files out of the push API's rate limit", async () => {
+    const strict = await server(contentOf('{}'), { RATE_LIMIT: '1' });
+    for (const url of ['/', '/assets/index-AbCd1234.js', '/sw.js', '/content.json', '/'])
+      expect((await strict.inject(url)).statusCode, url).toBe(200);
+    expect((await strict.inject('/push/key')).statusCode).toBe(200);
+    expect((await strict.inject('/push/key')).statusCode).toBe(429);
   });
 
   it('answers 503 for content.json until there is content', async () => {
