@@ -30,7 +30,7 @@ export default defineConfig({
     { name: 'phone-390', use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } },
     { name: 'phone-320', use: { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 } },
   ],
-  // The static server of `npm start`, on the build made before the run.
+  // The static server of `npm run preview`, on the build made before the run.
   webServer: {
     command: 'node scripts/serve.mjs',
     env: { HOST: '127.0.0.1', PORT: String(PORT) },

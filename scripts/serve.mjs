@@ -1,4 +1,4 @@
-// The one static server of the built site: `npm start`, the end-to-end tests, the journeys and the
+// The one static server of the built site: `npm run preview`, the end-to-end tests, the journeys and the
 // bench all serve through it. It gzips text as any static host does and sends the cache headers the
 // README asks of a host. Files are read at every request, so the site can be replaced under it
 // while it runs, as a deploy does. It can stand behind a weak link (`link`), which then carries

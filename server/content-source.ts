@@ -2,6 +2,7 @@
 // (made by the build's own code, made again on every change) or from the site's address (read every
 // POLL_SECONDS). A broken file changes nothing: it is reported once and the last good content stays.
 import type { ContentFiles } from '../src/content/schema.ts';
+import type { Log } from './log.ts';
 
 export interface KnownContent {
   readonly files: ContentFiles;
@@ -19,4 +20,12 @@ export interface ContentSource {
   close(): Promise<void>;
 }
 
-// TO BE BUILT (notices helper): contentFromFolder(folder, log) and contentFromUrl(url, everyMs, log).
+// --- Stubs, replaced by the notices helper's content sources at the merge. ---
+export function contentFromFolder(_folder: string, _log: Log): Promise<ContentSource> {
+  throw new Error('not built yet');
+}
+
+export function contentFromUrl(_url: string, _everyMs: number, _log: Log): Promise<ContentSource> {
+  throw new Error('not built yet');
+}
+// --- End of the stubs. ---

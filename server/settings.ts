@@ -66,6 +66,8 @@ const SettingsSchema = v.object({
   APP_ORIGIN: v.optional(origin),
   /** How long a subscription lives without a word from its phone. */
   SUBSCRIPTION_DAYS: number(1, 365, 30),
+  /** The most subscriptions kept at once, so that nobody can fill the disk with them. */
+  MAX_SUBSCRIPTIONS: number(1, 10_000_000, 100_000),
   /** The hour at which an item whose first day was ahead is sent, on that day, in the hotel's time zone. */
   NEWS_HOUR: v.pipe(
     v.optional(v.string(), '09:00'),
@@ -90,12 +92,18 @@ const SettingsSchema = v.object({
 
 export type Settings = v.InferOutput<typeof SettingsSchema>;
 
-/** The settings from `env`; an unusable one throws with every mistake, by name. Empty counts as unset. */
+/** Settings for which empty says something: no app to serve (the push API alone). */
+const EMPTY_MEANS_NONE = new Set(['APP_DIR']);
+
+/**
+ * The settings from `env`; an unusable one throws with every mistake, by name. Empty counts as unset,
+ * but for those of EMPTY_MEANS_NONE.
+ */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const given = Object.fromEntries(
     Object.keys(SettingsSchema.entries)
       .map((name) => [name, env[name]?.trim()])
-      .filter(([, value]) => value),
+      .filter(([name, value]) => value || (value === '' && EMPTY_MEANS_NONE.has(name!))),
   );
   const read = v.safeParse(SettingsSchema, given);
   if (read.success) return read.output;

@@ -1,0 +1,214 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app.ts';
+import type { ContentSource, KnownContent } from './content-source.ts';
+import { openDatabase, type Database } from './database.ts';
+import { loadPushKeys } from './keys.ts';
+import { readSettings } from './settings.ts';
+
+const APP_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; frame-src https://book.example";
+const EDITOR_POLICY = "default-src 'none'; connect-src 'self' https://api.example";
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+
+/** A built site in small: two pages with their own policies, a named script, a picture, a secret beside it. */
+async function builtSite(folder: string) {
+  const site = path.join(folder, 'site');
+  await mkdir(path.join(site, 'assets'), { recursive: true });
+  await mkdir(path.join(site, 'admin'), { recursive: true });
+  await writeFile(
+    path.join(site, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${APP_POLICY}" /></head><body>the app</body></html>`,
+  );
+  await writeFile(
+    path.join(site, 'admin', 'index.html'),
+    `<!doctype html><html><head>\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${EDITOR_POLICY}"\n/></head><body>the editor</body></html>`,
+  );
+  await writeFile(path.join(site, 'assets', 'index-AbCd1234.js'), SCRIPT);
+  await writeFile(path.join(site, 'assets', 'photo-pool-Zz9y8x7w.webp'), Buffer.alloc(4000, 7));
+  await writeFile(path.join(site, 'sw.js'), SCRIPT);
+  await writeFile(path.join(site, 'manifest.webmanifest'), '{"name":"Hotel"}');
+  await writeFile(path.join(site, 'content.json'), '{"built":true}');
+  await writeFile(path.join(site, '.env'), 'SECRET=dotfile');
+  await writeFile(path.join(folder, 'secret.txt'), 'SECRET=outside');
+  return site;
+}
+
+function contentOf(json: string | undefined): ContentSource {
+  const current: KnownContent | undefined = json ? { files: {} as never, json, etag: '"v1"' } : undefined;
+  return { current, subscribe: () => () => {}, close: async () => {} };
+}
+
+/** A request sent as written: fetch() would resolve `..` before it left. */
+function raw(base: string, rawPath: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const { hostname, port } = new URL(base);
+      const sent = request({ hostname, port, path: rawPath, headers }, (reply) => {
+        let body = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk) => (body += chunk));
+        reply.on('end', () => resolve({ status: reply.statusCode!, headers: reply.headers, body }));
+      });
+      sent.on('error', reject);
+      sent.end();
+    },
+  );
+}
+
+describe('the built app, served', () => {
+  let folder: string;
+  let db: Database;
+  let app: FastifyInstance;
+  let base: string;
+  const servers: FastifyInstance[] = [];
+
+  const server = async (content: ContentSource, more: Record<string, string> = {}) => {
+    const settings = readSettings({ DATA_DIR: folder, APP_DIR: path.join(folder, 'site'), ...more });
+    const made = buildServer({ settings, db, keys: await loadPushKeys(db), content });
+    servers.push(made);
+    return made;
+  };
+
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(os.tmpdir(), 'hotel-site-'));
+    await builtSite(folder);
+    db = await openDatabase({ DATA_DIR: folder });
+    app = await server(contentOf('{"from":"the content folder"}'));
+    base = await app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    for (const made of servers) await made.close();
+    await db.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/admin/', 'no-cache'],
+    ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['/assets/photo-pool-Zz9y8x7w.webp', 'public, max-age=31536000, immutable'],
+  ])('serves %s with Cache-Control: %s and the common headers', async (url, cache) => {
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("sends each page's own policy as a header, with frame-ancestors; none on other files", async () => {
+    for (const [url, policy] of [
+      ['/', APP_POLICY],
+      ['/index.html', APP_POLICY],
+      ['/admin/', EDITOR_POLICY],
+    ] as const)
+      expect((await app.inject(url)).headers['content-security-policy']).toBe(
+        `${policy}; frame-ancestors 'none'`,
+      );
+    expect((await app.inject('/sw.js')).headers['content-security-policy']).toBeUndefined();
+    // Without its slash, the editor's relative addresses would miss.
+    const bare = await app.inject('/admin');
+    expect(bare.statusCode).toBe(301);
+    expect(bare.headers.location).toBe('/admin/');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('compresses text with %s, and never a picture', async (encoding, decompress) => {
+    const headers = { 'accept-encoding': encoding };
+    const script = await app.inject({ url: '/assets/index-AbCd1234.js', headers });
+    expect(script.headers['content-encoding']).toBe(encoding);
+    expect(script.rawPayload.length).toBeLessThan(SCRIPT.length / 2);
+    expect(decompress(script.rawPayload).toString()).toBe(SCRIPT);
+    const picture = await app.inject({ url: '/assets/photo-pool-Zz9y8x7w.webp', headers });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.rawPayload.length).toBe(4000);
+  });
+
+  it('gives the page for an address that is no file, and a plain 404 for a missing file', async () => {
+    const navigation = { accept: 'text/html,application/xhtml+xml', 'sec-fetch-mode': 'navigate' };
+    const page = await app.inject({ url: '/notification?from=poster', headers: navigation });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('the app');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`);
+
+    for (const [url, headers] of [
+      ['/assets/index-gone0000.js', navigation],
+      ['/assets/index-gone0000.js', { accept: '*/*', 'sec-fetch-mode': 'cors' }],
+      ['/notification', { accept: '*/*' }],
+      ['/push/nothing', navigation],
+    ] as const) {
+      const missing = await app.inject({ url, headers });
+      expect(missing.statusCode, url).toBe(404);
+      expect(missing.body).not.toContain('the app');
+    }
+    expect((await app.inject({ method: 'POST', url: '/somewhere', headers: navigation })).statusCode).toBe(
+      404,
+    );
+  });
+
+  it('serves no folder listing, no dotfile and nothing outside its folder', async () => {
+    for (const url of [
+      '/assets/',
+      '/.env',
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/%2e%2e/%2e%2e/secret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/index.html%00',
+      '/%00../secret.txt',
+    ]) {
+      const reply = await raw(base, url);
+      expect(reply.status, url).toBeGreaterThanOrEqual(400);
+      expect(reply.status, url).toBeLessThan(500);
+      expect(reply.body, url).not.toMatch(/SECRET|the app|index-AbCd1234/);
+      // Asked as a page, it may be the app's page, never what lies outside.
+      const asPage = await raw(base, url, { accept: 'text/html', 'sec-fetch-mode': 'navigate' });
+      expect(asPage.body, url).not.toMatch(/SECRET/);
+    }
+  });
+
+  it('serves content.json from the known content, with its tag', async () => {
+    const reply = await app.inject('/content.json');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ from: 'the content folder' });
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers.etag).toBe('"v1"');
+    for (const tag of ['"v1"', 'W/"v1"', '"v0", "v1"', '*']) {
+      const same = await app.inject({ url: '/content.json', headers: { 'if-none-match': tag } });
+      expect(same.statusCode, tag).toBe(304);
+      expect(same.body).toBe('');
+    }
+    const changed = await app.inject({ url: '/content.json', headers: { 'if-none-match': '"v0"' } });
+    expect(changed.statusCode).toBe(200);
+  });
+
+  it("leaves the app's files out of the push API's rate limit", async () => {
+    const strict = await server(contentOf('{}'), { RATE_LIMIT: '1' });
+    for (const url of ['/', '/assets/index-AbCd1234.js', '/sw.js', '/content.json', '/'])
+      expect((await strict.inject(url)).statusCode, url).toBe(200);
+    expect((await strict.inject('/push/key')).statusCode).toBe(200);
+    expect((await strict.inject('/push/key')).statusCode).toBe(429);
+  });
+
+  it('answers 503 for content.json until there is content', async () => {
+    const waiting = await server(contentOf(undefined));
+    const reply = await waiting.inject('/content.json');
+    expect(reply.statusCode).toBe(503);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toMatch(/not ready yet/);
+    expect(reply.body).not.toContain('built');
+  });
+});
