@@ -14,6 +14,7 @@ import type { ContentSource } from './content-source.ts';
 import type { Database } from './database.ts';
 import type { PushKeys } from './keys.ts';
 import type { Settings } from './settings.ts';
+import { signIn } from './sign-in.ts';
 import { notFound, serveSite } from './static.ts';
 import { BODY_LIMIT, pushApi } from './subscriptions.ts';
 
@@ -97,5 +98,7 @@ export function buildServer({ settings, db, keys, content, log }: ServerParts): 
     // One origin in mode A needs none; CORS would only widen it.
     corsOrigin: settings.APP_DIR ? undefined : settings.APP_ORIGIN,
   });
+  // The editor's GitHub sign-in, where the hotel set it up (else its routes answer 404).
+  void app.register(signIn, { settings });
   return app;
 }
