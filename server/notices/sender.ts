@@ -1,7 +1,7 @@
 // Sends the deliveries whose time has come, many at once, each taken under a lease so that two
 // servers on one database never send the same one, and marks how each ended.
 import type { Agent } from 'node:https';
-import { sendNotification, WebPushError } from 'web-push';
+import { getVapidHeaders, sendNotification, WebPushError } from 'web-push';
 import type { ContentSource } from '../content-source.ts';
 import type { Database } from '../database.ts';
 import type { PushKeys } from '../keys.ts';
@@ -19,6 +19,8 @@ const LATEST_RETRY_MS = 6 * 60 * 60_000;
 /** A day: a notice of the hotel's news is no news after it. */
 const TTL_SECONDS = 24 * 60 * 60;
 const REQUEST_TIMEOUT_MS = 30_000;
+/** A signature of this server is good for 12 hours; one is made an hour for each push service. */
+const SIGNATURE_KEPT_MS = 60 * 60_000;
 
 interface Delivery {
   subscription_id: number;
@@ -91,6 +93,7 @@ interface Tally {
 
 export class Sender {
   private readonly messages = new Messages();
+  private readonly signatures = new Map<string, { authorization: string; until: number }>();
   private readonly queue: Delivery[] = [];
   private claiming: Promise<boolean> | undefined;
   private draining: Promise<void> | undefined;
@@ -170,7 +173,7 @@ export class Sender {
   }
 
   private async deliver(delivery: Delivery): Promise<void> {
-    const { keys, content, now, agent } = this.options;
+    const { content, now, agent } = this.options;
     const files = content.current!.files;
     const json = this.messages.jsonFor(files, delivery.news_id, delivery.language);
     let outcome: Outcome;
@@ -180,10 +183,8 @@ export class Sender {
       try {
         const { endpoint, p256dh, auth } = delivery;
         await sendNotification({ endpoint, keys: { p256dh, auth } }, json, {
-          vapidDetails: {
-            subject: `mailto:${files.hotel.receptionMail}`,
-            publicKey: keys.publicKey,
-            privateKey: keys.privateKey,
+          headers: {
+            Authorization: this.signature(new URL(endpoint).origin, `mailto:${files.hotel.receptionMail}`),
           },
           TTL: TTL_SECONDS,
           urgency: 'normal',
@@ -202,6 +203,20 @@ export class Sender {
       // Left under its lease: taken again once the lease is over.
       this.options.log.error({ err: error }, 'A delivery could not be marked');
     }
+  }
+
+  /**
+   * The VAPID header for a push service: signing is most of a push's work, and one signature serves
+   * every push to that service for hours.
+   */
+  private signature(audience: string, subject: string): string {
+    const key = `${audience} ${subject}`;
+    const kept = this.signatures.get(key);
+    if (kept && kept.until > Date.now()) return kept.authorization;
+    const { publicKey, privateKey } = this.options.keys;
+    const { Authorization } = getVapidHeaders(audience, subject, publicKey, privateKey, 'aes128gcm');
+    this.signatures.set(key, { authorization: Authorization, until: Date.now() + SIGNATURE_KEPT_MS });
+    return Authorization;
   }
 
   private async mark({ subscription_id, news_id, endpoint }: Delivery, outcome: Outcome): Promise<void> {
