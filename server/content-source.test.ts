@@ -97,6 +97,11 @@ describe('the content folder', () => {
     await saveNews(withItem('party'));
     await until(() => source!.current !== undefined, 'content');
   });
+  it('refuses a folder that is not there', async () => {
+    await expect(contentFromFolder(path.join(folder, 'gone'), recordingLog())).rejects.toThrow(
+      /content folder .*gone cannot be watched/,
+    );
+  });
 });
 
 describe("the site's content.json", () => {

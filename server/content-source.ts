@@ -2,7 +2,7 @@
 // (made by the build's own code, made again on every change) or from the site's address (read every
 // POLL_SECONDS). A broken file changes nothing: it is reported once and the last good content stays.
 import { createHash } from 'node:crypto';
-import { watch } from 'node:fs';
+import { watch, type FSWatcher } from 'node:fs';
 import { checkContent, describe } from '../src/content/check.ts';
 import { readContent } from '../src/content/files.ts';
 import type { ContentFiles } from '../src/content/schema.ts';
@@ -26,6 +26,7 @@ export interface ContentSource {
 
 /** An editor's save writes a temporary file and renames it: one reading after the last event. */
 const SETTLE_MS = 100;
+const REREAD_MS = 60_000;
 /** content.json is some hundred KB; a body far larger is no content. */
 const MAX_BYTES = 5 * 1024 * 1024;
 const FETCH_TIMEOUT_MS = 15_000;
@@ -92,11 +93,19 @@ export async function contentFromFolder(folder: string, log: Log): Promise<Conte
   let reading = read();
   await reading;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const watcher = watch(folder, () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => (reading = reading.then(read)), SETTLE_MS);
-  });
+  const readAgain = () => (reading = reading.then(read));
+  let watcher: FSWatcher;
+  try {
+    watcher = watch(folder, () => {
+      clearTimeout(timer);
+      timer = setTimeout(readAgain, SETTLE_MS);
+    });
+  } catch (error) {
+    throw new Error(`The content folder ${folder} cannot be watched: ${(error as Error).message}`);
+  }
   watcher.on('error', (error) => log.warn({ err: error }, `The content in ${folder} is no longer watched`));
+  // A change the watch missed (a folder swapped for another by a deploy) is read within a minute.
+  const everyMinute = setInterval(readAgain, REREAD_MS);
   return {
     get current() {
       return holder.current;
@@ -105,6 +114,7 @@ export async function contentFromFolder(folder: string, log: Log): Promise<Conte
     async close() {
       closed = true;
       clearTimeout(timer);
+      clearInterval(everyMinute);
       watcher.close();
       await reading;
     },

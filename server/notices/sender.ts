@@ -128,11 +128,19 @@ export class Sender {
   }
 
   private async run(): Promise<void> {
-    do {
-      this.again = false;
-      await Promise.all(Array.from({ length: this.options.concurrency }, () => this.work()));
-    } while (this.again && !this.closing);
-    this.report();
+    try {
+      do {
+        this.again = false;
+        // Every worker ended, even when one failed: no push is left in flight behind the drain.
+        const ended = await Promise.allSettled(
+          Array.from({ length: this.options.concurrency }, () => this.work()),
+        );
+        const failed = ended.find((end): end is PromiseRejectedResult => end.status === 'rejected');
+        if (failed) throw failed.reason;
+      } while (this.again && !this.closing);
+    } finally {
+      this.report();
+    }
   }
 
   private async work(): Promise<void> {
