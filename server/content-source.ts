@@ -101,7 +101,9 @@ export async function contentFromFolder(folder: string, log: Log): Promise<Conte
       timer = setTimeout(readAgain, SETTLE_MS);
     });
   } catch (error) {
-    throw new Error(`The content folder ${folder} cannot be watched: ${(error as Error).message}`);
+    throw new Error(`The content folder ${folder} cannot be watched: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   watcher.on('error', (error) => log.warn({ err: error }, `The content in ${folder} is no longer watched`));
   // A change the watch missed (a folder swapped for another by a deploy) is read within a minute.
