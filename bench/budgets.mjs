@@ -48,5 +48,11 @@ export const BUDGETS = {
     label: 'every audit but document-title passes',
     holds: (failing) => failing.every((id) => id === 'document-title'),
   },
+  // A news item at every phone within a poll of the site's content.json (POLL_SECONDS, 60 by
+  // default) and 10 s; the content folder's watch is quicker than a poll. Each phone once, none refused.
+  pushRound: (({ label, holds }) => ({
+    label: `${label}, every phone once`,
+    holds: (time, faults, everyPhone) => holds(time) && faults === 0 && everyPhone,
+  }))(atMost(70, 's', 1000)),
   lighthouseBestPractices: { label: 'reported', holds: () => true },
 };

@@ -8,7 +8,9 @@
 //                                    tap times), --only paint (the splash's first paint) and --only
 //                                    network (a first visit on the weak link: the check-in screen
 //                                    after a tap as the home screen shows, and offline-ready);
-//                                    several at once with commas (--only taps,network)
+//                                    several at once with commas (--only taps,network); --only push
+//                                    the hotel's server sending a news item to 5,000 phones (no
+//                                    build, no browser; not in --sizes)
 // BENCH_RUNS, BENCH_TAPS, BENCH_CONTROLS and BENCH_DEBUG: see settings.mjs.
 // The first-visit figures run with the service worker allowed, behind a server that paces every
 // byte to the weak link: the browser's network emulation of a page leaves the worker's own
@@ -21,6 +23,7 @@ import { firstVisitRows } from './figures/first-visit.mjs';
 import { homeReadyRows } from './figures/home-ready.mjs';
 import { lighthouseRows } from './figures/lighthouse.mjs';
 import { firstPaintRows } from './figures/paint.mjs';
+import { pushRows } from './figures/push.mjs';
 import { sizeRows } from './figures/sizes.mjs';
 import { tapRows } from './figures/taps.mjs';
 import { writeTapFloor } from './floors/taps.mjs';
@@ -33,8 +36,8 @@ async function taps(browser, url, dir) {
   await tapRows(browser, url);
 }
 
-async function main() {
-  checkOnly();
+/** The figures of the app in the browser, on its build. */
+async function inBrowser() {
   await build();
   const dir = siteWithFloor();
   const site = await serve(dir);
@@ -59,6 +62,15 @@ async function main() {
     await browser.close();
     await site.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  checkOnly();
+  try {
+    if (!ONLY || [...ONLY].some((name) => name !== 'push')) await inBrowser();
+    if (!SIZES_ONLY && (!ONLY || ONLY.has('push'))) await pushRows();
+  } finally {
     printTable();
   }
 }

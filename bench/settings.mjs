@@ -10,7 +10,7 @@ const argv = process.argv.slice(2);
 export const SIZES_ONLY = argv.includes('--sizes');
 
 /** The groups of figures that --only picks among. */
-export const GROUPS = ['heap', 'taps', 'paint', 'network'];
+export const GROUPS = ['heap', 'taps', 'paint', 'network', 'push'];
 
 /** The groups --only asked for, several with commas; undefined when it is not given. */
 export const ONLY = argv.includes('--only')

@@ -1,20 +1,117 @@
-// --- Stub, replaced by the notices helper's rounds at the merge. ---
+// The hotel's news sent as notices: a round when the content brings an item that is due, or when
+// an item's moment comes; then every delivery sent. Only the content and the clock start either:
+// nothing a request does makes the server send.
+import { Agent, type Agent as HttpsAgent } from 'node:https';
 import type { ContentSource } from '../content-source.ts';
 import type { Database } from '../database.ts';
 import type { PushKeys } from '../keys.ts';
-import type { Log } from '../log.ts';
 import type { Settings } from '../settings.ts';
+import type { Log } from '../log.ts';
+import { deleteExpired, nextDue, planRounds } from './rounds.ts';
+import { Sender } from './sender.ts';
+
+/** A look at the content's plan and the deliveries at least this often, whatever the timers say. */
+const CHECK_EVERY_MS = 60_000;
+const DAY_MS = 24 * 60 * 60_000;
+const CONCURRENCY = 64;
 
 export interface Notices {
   close(): Promise<void>;
 }
 
-export function startNotices(_options: {
+export interface RunningNotices extends Notices {
+  /** Looks at the content and the clock now; resolves once what is due is sent or waits for a later try. */
+  check(): Promise<void>;
+}
+
+export interface NoticesOptions {
   db: Database;
   settings: Settings;
   keys: PushKeys;
   content: ContentSource;
   log: Log;
-}): Notices {
-  throw new Error('not built yet');
+  /** The clock, for tests. */
+  now?: () => Date;
+  /** How pushes reach the push services; by default, kept-alive connections. */
+  agent?: HttpsAgent;
+  /** Pushes in flight at once. */
+  concurrency?: number;
+}
+
+export function startNotices(options: NoticesOptions): RunningNotices {
+  const { db, settings, content, log, now = () => new Date(), concurrency = CONCURRENCY } = options;
+  const hotel = { timeZone: settings.HOTEL_TIME_ZONE, newsHour: settings.NEWS_HOUR };
+  const ownAgent = options.agent ? undefined : new Agent({ keepAlive: true, maxSockets: concurrency });
+  const agent = options.agent ?? ownAgent!;
+  const sender = new Sender({ db, keys: options.keys, content, log, now, agent, concurrency });
+  let closed = false;
+  let checking: Promise<void> | undefined;
+  let again = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cleaned = -Infinity;
+
+  const once = async () => {
+    const at = now();
+    if (at.getTime() - cleaned >= DAY_MS) {
+      await deleteExpired(db, at, log);
+      cleaned = at.getTime();
+    }
+    const files = content.current?.files;
+    if (files) await planRounds(db, files.news.en.items, at, hotel, log);
+    await sender.drain();
+  };
+
+  /** How long until the next look: to the next moment due, a minute at most. */
+  const pause = async () => {
+    try {
+      const due = await nextDue(db, now());
+      // Due already yet left by this look (no content yet): the minute's look takes it.
+      if (due && due > now()) return Math.min(CHECK_EVERY_MS, due.getTime() - now().getTime());
+    } catch (error) {
+      log.error({ err: error }, 'The next news moment could not be read');
+    }
+    return CHECK_EVERY_MS;
+  };
+
+  const run = async () => {
+    let delay: number;
+    do {
+      again = false;
+      try {
+        await once();
+      } catch (error) {
+        log.error({ err: error }, 'The news could not be sent; they are tried again within a minute');
+      }
+      delay = await pause();
+    } while (again && !closed);
+    return delay;
+  };
+
+  function check(): Promise<void> {
+    if (closed) return Promise.resolve();
+    if (checking) {
+      again = true;
+      return checking;
+    }
+    clearTimeout(timer);
+    return (checking = run().then((delay) => {
+      checking = undefined;
+      if (!closed) timer = setTimeout(check, delay);
+    }));
+  }
+
+  const unsubscribe = content.subscribe(() => void check());
+  void check();
+
+  return {
+    check,
+    async close() {
+      closed = true;
+      unsubscribe();
+      clearTimeout(timer);
+      await sender.close();
+      await checking;
+      ownAgent?.destroy();
+    },
+  };
 }

@@ -1,0 +1,277 @@
+// Sends the deliveries whose time has come, many at once, each taken under a lease so that two
+// servers on one database never send the same one, and marks how each ended.
+import type { Agent } from 'node:https';
+import { getVapidHeaders, sendNotification, WebPushError } from 'web-push';
+import type { ContentSource } from '../content-source.ts';
+import type { Database } from '../database.ts';
+import type { PushKeys } from '../keys.ts';
+import type { Log } from '../log.ts';
+import { Messages, topicOf } from './message.ts';
+
+/** How long a taken delivery is this server's: past it, a crash's deliveries are taken again. */
+export const LEASE_MS = 10 * 60_000;
+/** Tries of one delivery before it is given up. */
+export const MAX_TRIES = 6;
+/** A push service that asks again at once is still not asked again sooner. */
+const SOONEST_RETRY_MS = 10_000;
+const FIRST_RETRY_MS = 60_000;
+const LATEST_RETRY_MS = 6 * 60 * 60_000;
+/** A day: a notice of the hotel's news is no news after it. */
+const TTL_SECONDS = 24 * 60 * 60;
+const REQUEST_TIMEOUT_MS = 30_000;
+/** A signature of this server is good for 12 hours; one is made an hour for each push service. */
+const SIGNATURE_KEPT_MS = 60 * 60_000;
+
+interface Delivery {
+  subscription_id: number;
+  news_id: string;
+  attempts: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  language: string;
+}
+
+export type Outcome =
+  | { kind: 'sent' }
+  | { kind: 'gone' }
+  | { kind: 'retry'; at: Date; why: string }
+  | { kind: 'given up'; why: string };
+
+/** Retry-After in seconds or as a date, as a wait from now; undefined when absent or unreadable. */
+function retryAfter(header: string | string[] | undefined, now: Date): number | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!value) return undefined;
+  if (/^\d+$/.test(value.trim())) return Number(value) * 1000;
+  const date = Date.parse(value);
+  return Number.isNaN(date) ? undefined : date - now.getTime();
+}
+
+/**
+ * How a try ended, from the push service's answer (no error: 2xx): gone for good (404, 410), worth
+ * trying again later (429, 5xx, no answer) until the last try, or refused for good (any other).
+ */
+export function outcomeOf(error: unknown, attempts: number, now: Date): Outcome {
+  if (error === undefined) return { kind: 'sent' };
+  let why: string;
+  let wait = Math.min(FIRST_RETRY_MS * 4 ** attempts, LATEST_RETRY_MS);
+  if (error instanceof WebPushError) {
+    const status = error.statusCode;
+    if (status === 404 || status === 410) return { kind: 'gone' };
+    why = `${status} ${String(error.body ?? '').slice(0, 200)}`.trim();
+    if (status !== 429 && status < 500) return { kind: 'given up', why };
+    const asked = retryAfter(error.headers?.['retry-after'], now);
+    if (asked !== undefined) wait = Math.min(Math.max(asked, SOONEST_RETRY_MS), TTL_SECONDS * 1000);
+  } else {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    why = String(code ?? message);
+    // A fault of the request itself (keys that cannot encrypt) fails the same on every try.
+    if (typeof code !== 'string' && message !== 'Socket timeout') return { kind: 'given up', why };
+  }
+  if (attempts + 1 >= MAX_TRIES) return { kind: 'given up', why: `${why}, on try ${attempts + 1}` };
+  return { kind: 'retry', at: new Date(now.getTime() + wait), why };
+}
+
+export interface SenderOptions {
+  db: Database;
+  keys: PushKeys;
+  content: ContentSource;
+  log: Log;
+  now: () => Date;
+  agent: Agent;
+  /** Pushes in flight at once. */
+  concurrency: number;
+}
+
+/** What a drain did, for one line of the log. */
+interface Tally {
+  sent: number;
+  gone: number;
+  retry: number;
+  givenUp: string[];
+}
+
+export class Sender {
+  private readonly messages = new Messages();
+  private readonly signatures = new Map<string, { authorization: string; until: number }>();
+  private readonly queue: Delivery[] = [];
+  private claiming: Promise<boolean> | undefined;
+  private draining: Promise<void> | undefined;
+  private again = false;
+  private closing = false;
+  private tally: Tally = { sent: 0, gone: 0, retry: 0, givenUp: [] };
+
+  constructor(private readonly options: SenderOptions) {}
+
+  /** Sends every delivery due; resolves when none is left that is due, or on close. */
+  drain(): Promise<void> {
+    if (this.closing) return Promise.resolve();
+    if (this.draining) {
+      this.again = true;
+      return this.draining;
+    }
+    return (this.draining = this.run().finally(() => (this.draining = undefined)));
+  }
+
+  /** Takes no more; waits for the pushes in flight; hands back those taken and not begun. */
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.draining;
+    await this.claiming?.catch(() => {});
+    const left = this.queue.splice(0);
+    if (!left.length) return;
+    await this.options.db.query(
+      `update deliveries set next_try_at = $3
+       where (subscription_id, news_id) in (select * from unnest($1::integer[], $2::text[])) and sent_at is null`,
+      [left.map((d) => d.subscription_id), left.map((d) => d.news_id), this.options.now()],
+    );
+  }
+
+  private async run(): Promise<void> {
+    try {
+      do {
+        this.again = false;
+        // Every worker ended, even when one failed: no push is left in flight behind the drain.
+        const ended = await Promise.allSettled(
+          Array.from({ length: this.options.concurrency }, () => this.work()),
+        );
+        const failed = ended.find((end): end is PromiseRejectedResult => end.status === 'rejected');
+        if (failed) throw failed.reason;
+      } while (this.again && !this.closing);
+    } finally {
+      this.report();
+    }
+  }
+
+  private async work(): Promise<void> {
+    for (let delivery = await this.next(); delivery; delivery = await this.next())
+      await this.deliver(delivery);
+  }
+
+  private async next(): Promise<Delivery | undefined> {
+    while (!this.closing) {
+      const delivery = this.queue.shift();
+      if (delivery) return delivery;
+      this.claiming ??= this.claim().finally(() => (this.claiming = undefined));
+      if (!(await this.claiming)) return undefined;
+    }
+  }
+
+  /** Takes a batch of due deliveries under this server's lease; false when none is due. */
+  private async claim(): Promise<boolean> {
+    if (!this.options.content.current) return false;
+    const now = this.options.now();
+    const taken = await this.options.db.query<Delivery>(
+      `with due as (
+         select d.subscription_id, d.news_id from deliveries d
+         join subscriptions s on s.id = d.subscription_id
+         where d.sent_at is null and d.given_up_at is null and d.next_try_at <= $1 and s.expires_at > $1
+         order by d.next_try_at
+         limit $3
+         for update of d skip locked
+       )
+       update deliveries d set next_try_at = $2
+       from due, subscriptions s
+       where d.subscription_id = due.subscription_id and d.news_id = due.news_id and s.id = d.subscription_id
+       returning d.subscription_id, d.news_id, d.attempts, s.endpoint, s.p256dh, s.auth, s.language`,
+      [now, new Date(now.getTime() + LEASE_MS), this.options.concurrency * 4],
+    );
+    this.queue.push(...taken);
+    return taken.length > 0;
+  }
+
+  private async deliver(delivery: Delivery): Promise<void> {
+    const { content, now, agent } = this.options;
+    const files = content.current!.files;
+    const json = this.messages.jsonFor(files, delivery.news_id, delivery.language);
+    let outcome: Outcome;
+    if (json === undefined) outcome = { kind: 'given up', why: 'the item is no longer in the content' };
+    else {
+      let error: unknown;
+      try {
+        const { endpoint, p256dh, auth } = delivery;
+        await sendNotification({ endpoint, keys: { p256dh, auth } }, json, {
+          headers: {
+            Authorization: this.signature(new URL(endpoint).origin, `mailto:${files.hotel.receptionMail}`),
+          },
+          TTL: TTL_SECONDS,
+          urgency: 'normal',
+          topic: topicOf(delivery.news_id),
+          agent,
+          timeout: REQUEST_TIMEOUT_MS,
+        });
+      } catch (thrown) {
+        error = thrown ?? new Error('no reason given');
+      }
+      outcome = outcomeOf(error, delivery.attempts, now());
+    }
+    try {
+      await this.mark(delivery, outcome);
+    } catch (error) {
+      // Left under its lease: taken again once the lease is over.
+      this.options.log.error({ err: error }, 'A delivery could not be marked');
+    }
+  }
+
+  /**
+   * The VAPID header for a push service: signing is most of a push's work, and one signature serves
+   * every push to that service for hours.
+   */
+  private signature(audience: string, subject: string): string {
+    const key = `${audience} ${subject}`;
+    const kept = this.signatures.get(key);
+    if (kept && kept.until > Date.now()) return kept.authorization;
+    const { publicKey, privateKey } = this.options.keys;
+    const { Authorization } = getVapidHeaders(audience, subject, publicKey, privateKey, 'aes128gcm');
+    this.signatures.set(key, { authorization: Authorization, until: Date.now() + SIGNATURE_KEPT_MS });
+    return Authorization;
+  }
+
+  private async mark({ subscription_id, news_id, endpoint }: Delivery, outcome: Outcome): Promise<void> {
+    const { db } = this.options;
+    const at = this.options.now();
+    const which = 'where subscription_id = $1 and news_id = $2';
+    switch (outcome.kind) {
+      case 'sent':
+        this.tally.sent++;
+        await db.query(`update deliveries set sent_at = $3 ${which}`, [subscription_id, news_id, at]);
+        break;
+      case 'gone':
+        this.tally.gone++;
+        // Its deliveries go with it.
+        await db.query('delete from subscriptions where id = $1', [subscription_id]);
+        break;
+      case 'retry':
+        this.tally.retry++;
+        await db.query(`update deliveries set attempts = attempts + 1, next_try_at = $3 ${which}`, [
+          subscription_id,
+          news_id,
+          outcome.at,
+        ]);
+        break;
+      case 'given up':
+        // The endpoint is a phone's address: its push service's host alone is logged.
+        this.tally.givenUp.push(`${new URL(endpoint).host}: ${outcome.why}`);
+        await db.query(`update deliveries set attempts = attempts + 1, given_up_at = $3 ${which}`, [
+          subscription_id,
+          news_id,
+          at,
+        ]);
+    }
+  }
+
+  private report(): void {
+    const { sent, gone, retry, givenUp } = this.tally;
+    this.tally = { sent: 0, gone: 0, retry: 0, givenUp: [] };
+    if (sent || gone || retry)
+      this.options.log.info(
+        { sent, gone, retry },
+        `Notices: ${sent} sent, ${gone} to phones gone, ${retry} to try again`,
+      );
+    if (givenUp.length)
+      this.options.log.warn(
+        { givenUp: givenUp.length },
+        `Notices given up: ${givenUp.length}, as ${[...new Set(givenUp)].slice(0, 5).join('; ')}`,
+      );
+  }
+}
