@@ -21,7 +21,9 @@ export interface Database extends Queries {
 const MIGRATIONS = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 function embedded(folder: string): Database {
-  const db = new PGlite(folder);
+  // A hotel's subscriptions fit in a few megabytes: PostgreSQL's default 128 MB of buffers would
+  // hold the server's memory at several times what it needs.
+  const db = new PGlite(folder, { postgresqlconf: ['shared_buffers=16MB'] });
   const queries = (q: Pick<PGlite, 'query' | 'exec'>): Queries => ({
     query: async <Row>(sql: string, params?: unknown[]) => (await q.query<Row>(sql, params)).rows,
     exec: async (sql) => void (await q.exec(sql)),
