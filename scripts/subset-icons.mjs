@@ -27,6 +27,7 @@ const GLYPHS = {
   chevronLeft: 0xe5cb,
   chevronRight: 0xe5cc,
   edit: 0xe3c9,
+  iosShare: 0xe6b8,
 };
 
 const require = createRequire(import.meta.url);

@@ -13,6 +13,7 @@ describe('settings', () => {
       mapAppUrl: 'comgooglemaps://?center',
       mapWebUrl: 'https://maps.google.com/?q',
       bookingUrl: 'https://www.booking.com/',
+      pushUrl: '',
     });
   });
 

@@ -5,6 +5,7 @@ import { browserConnection } from '../platform/device/connection';
 import { systemClock } from '../platform/device/clock';
 import { BrowserUrlLauncher } from '../platform/device/url-launcher';
 import { PageStack } from '../platform/navigation/page-stack';
+import { Code } from '../platform/navigation/on-demand';
 import type { App, ScreenOpener } from '../app/app';
 import { settings } from '../app/settings';
 import { Language, offeredLanguages, type LanguageParts } from '../i18n/language';
@@ -51,6 +52,7 @@ export function wireApp(
     get content() {
       return content.in(language.current);
     },
+    notices: import.meta.env.VITE_PUSH_URL ? noticesOnDemand(window) : undefined,
   };
   return { app, opener, content };
 }
@@ -61,6 +63,14 @@ export function redrawOnLanguageChange(app: App): void {
     app.stack.redrawAll();
     void app.language.dates();
   });
+}
+
+/** Fetched with the notification screen or a change of language, never in the first script. */
+function noticesOnDemand(window: Window): App['notices'] {
+  const code = new Code(() =>
+    import('../app/push').then(({ browserNotices }) => browserNotices(window, settings.pushUrl)),
+  );
+  return () => code.load();
 }
 
 function localStorageIfAny(window: Window): Storage | undefined {

@@ -2,9 +2,11 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { News, NewsItem } from '../../content/schema';
 import type { App } from '../../app/app';
+import { Code } from '../../platform/navigation/on-demand';
 import { ContentState } from './content-state';
 import { InfoScreen, Rows } from './info-screen';
 import { BLACK, gap, logo, type Row } from './rows';
+import type { NewsSwitch } from './news-switch';
 
 /** The phone's local day, as the news writes its days (2026-12-31). */
 export function localDay(date: Date): string {
@@ -21,13 +23,18 @@ export function newsOn(news: News, day: string): NewsItem[] {
     .map(({ item }) => item);
 }
 
-/** The logo and the screen's title, then the items; with none, the two alone. */
-export function notificationRows(items: readonly NewsItem[]): Row[] {
+/** The logo and the screen's title. */
+function headRows(): Row[] {
   return [
     gap(60),
     logo,
     gap(60),
     { kind: 'heading', level: 1, place: 'centred', text: t`Notification`, style: { size: 25, color: BLACK } },
+  ];
+}
+
+function itemRows(items: readonly NewsItem[]): Row[] {
+  return [
     ...items.flatMap((item): Row[] => [
       gap(30),
       {
@@ -44,16 +51,52 @@ export function notificationRows(items: readonly NewsItem[]): Row[] {
   ];
 }
 
-/** The hotel's news in effect on the day the screen was opened: it stays while the screen does. */
+/** The logo and the screen's title, then the items; with none, the two alone. */
+export function notificationRows(items: readonly NewsItem[]): Row[] {
+  return [...headRows(), ...itemRows(items)];
+}
+
+// Only a build that names a push server has the switch; any other carries none of its code.
+const switchCode = import.meta.env.VITE_PUSH_URL ? new Code(() => import('./news-switch')) : undefined;
+
+/**
+ * The hotel's news in effect on the day the screen was opened: it stays while the screen does. Under
+ * its title, the guest's switch for the news as notices, where the app has them; its code comes when
+ * the screen is opened.
+ */
 export class NotificationScreen extends ContentState {
+  newsSwitch?: NewsSwitch;
+  private gone = false;
+
   constructor(app: App) {
     const day = localDay(app.clock.now());
-    super(app, ({ content }) => notificationRows(newsOn(content.news, day)));
+    super(app, ({ content }) => itemRows(newsOn(content.news, day)));
+  }
+
+  override opened(): void {
+    const { notices } = this.app;
+    if (!switchCode || !notices) return;
+    Promise.all([switchCode.load(), notices()]).then(
+      ([{ newsSwitch }, loaded]) => {
+        if (this.gone) return;
+        this.setState(() => (this.newsSwitch = newsSwitch(this.app, loaded, () => this.rebuild())));
+        void this.newsSwitch!.open();
+      },
+      // Its code never came (offline before the worker had it): the news shows without the switch.
+      () => {},
+    );
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.newsSwitch?.dispose();
   }
 
   build(): JSX.Element {
     return (
       <InfoScreen label={t`Notification`} onBlack>
+        <Rows rows={headRows()} />
+        {this.newsSwitch?.build()}
         <Rows rows={this.rows} />
       </InfoScreen>
     );
