@@ -267,7 +267,7 @@ export default defineConfig(({ mode }) => {
           // What one language alone needs is named for it: the worker keeps it only once fetched.
           chunkFileNames: ({ facadeModuleId }) => {
             const language = facadeModuleId?.match(
-              /locales\/(\w+)\.po$|content\/(\w+)$|\/locale\/(\w+)(?:-\w+)?\.js$/,
+              /locales\/(?:notices\/)?(\w+)\.po$|content\/(\w+)$|\/locale\/(\w+)(?:-\w+)?\.js$/,
             );
             const code = language?.slice(1).find(Boolean);
             return code ? `assets/lang-${code}-[hash].js` : 'assets/[name]-[hash].js';

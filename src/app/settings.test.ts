@@ -13,7 +13,6 @@ describe('settings', () => {
       mapAppUrl: 'comgooglemaps://?center',
       mapWebUrl: 'https://maps.google.com/?q',
       bookingUrl: 'https://www.booking.com/',
-      pushUrl: '',
     });
   });
 

@@ -11,11 +11,6 @@ export interface Settings {
   mapWebUrl: string;
   /** Start page of the booking site shown inside the app. */
   bookingUrl: string;
-  /**
-   * The hotel's push server, its API under `push/`: "./" for the app's own origin, or another
-   * origin's https://…/; empty for none, and then the app offers no notices.
-   */
-  pushUrl: string;
 }
 
 const env = import.meta.env;
@@ -25,5 +20,4 @@ export const settings: Settings = Object.freeze({
   mapAppUrl: env.VITE_MAP_APP_URL || 'comgooglemaps://?center',
   mapWebUrl: env.VITE_MAP_WEB_URL || 'https://maps.google.com/?q',
   bookingUrl: env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL,
-  pushUrl: env.VITE_PUSH_URL || '',
 });

@@ -132,8 +132,8 @@ export class NewsSwitch {
         return (
           <p>
             {this.standalone
-              ? t`To allow them again, open your phone's settings, find this app and allow its notifications.`
-              : t`To allow them again, tap the icon beside the address bar, open the site's settings and allow notifications.`}
+              ? t`To allow notices again, open your phone's settings, find this app and allow its notifications.`
+              : t`To allow notices again, tap the icon beside the address bar, open the site's settings and allow notifications.`}
           </p>
         );
       case 'unsupported':

@@ -23,18 +23,13 @@ export function newsOn(news: News, day: string): NewsItem[] {
     .map(({ item }) => item);
 }
 
-/** The logo and the screen's title. */
-function headRows(): Row[] {
+/** The logo and the screen's title, then the items; with none, the two alone. */
+export function notificationRows(items: readonly NewsItem[]): Row[] {
   return [
     gap(60),
     logo,
     gap(60),
     { kind: 'heading', level: 1, place: 'centred', text: t`Notification`, style: { size: 25, color: BLACK } },
-  ];
-}
-
-function itemRows(items: readonly NewsItem[]): Row[] {
-  return [
     ...items.flatMap((item): Row[] => [
       gap(30),
       {
@@ -50,28 +45,35 @@ function itemRows(items: readonly NewsItem[]): Row[] {
     ...(items.length ? [gap(110)] : []),
   ];
 }
-
-/** The logo and the screen's title, then the items; with none, the two alone. */
-export function notificationRows(items: readonly NewsItem[]): Row[] {
-  return [...headRows(), ...itemRows(items)];
-}
+/** The rows of the logo and the title, above the switch. */
+const HEAD_ROWS = 4;
 
 // Only a build that names a push server has the switch; any other carries none of its code.
 const switchCode = import.meta.env.VITE_PUSH_URL ? new Code(() => import('./news-switch')) : undefined;
 
-/**
- * The hotel's news in effect on the day the screen was opened: it stays while the screen does. Under
- * its title, the guest's switch for the news as notices, where the app has them; its code comes when
- * the screen is opened.
- */
+/** The hotel's news in effect on the day the screen was opened: it stays while the screen does. */
 export class NotificationScreen extends ContentState {
-  newsSwitch?: NewsSwitch;
-  private gone = false;
-
   constructor(app: App) {
     const day = localDay(app.clock.now());
-    super(app, ({ content }) => itemRows(newsOn(content.news, day)));
+    super(app, ({ content }) => notificationRows(newsOn(content.news, day)));
   }
+
+  build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Notification`} onBlack>
+        <Rows rows={this.rows} />
+      </InfoScreen>
+    );
+  }
+}
+
+/**
+ * The news with the guest's switch for it under its title, in a build whose app has notices: the
+ * switch's code comes when the screen is opened.
+ */
+export class NotificationScreenWithSwitch extends NotificationScreen {
+  newsSwitch?: NewsSwitch;
+  private gone = false;
 
   override opened(): void {
     const { notices } = this.app;
@@ -92,13 +94,18 @@ export class NotificationScreen extends ContentState {
     this.newsSwitch?.dispose();
   }
 
-  build(): JSX.Element {
+  override build(): JSX.Element {
     return (
       <InfoScreen label={t`Notification`} onBlack>
-        <Rows rows={headRows()} />
+        <Rows rows={this.rows.slice(0, HEAD_ROWS)} />
         {this.newsSwitch?.build()}
-        <Rows rows={this.rows} />
+        <Rows rows={this.rows.slice(HEAD_ROWS)} />
       </InfoScreen>
     );
   }
 }
+
+/** The notification screen of this build: with the switch only where the build names a push server. */
+export const notificationScreen: (app: App) => NotificationScreen = import.meta.env.VITE_PUSH_URL
+  ? (app) => new NotificationScreenWithSwitch(app)
+  : (app) => new NotificationScreen(app);
