@@ -102,6 +102,23 @@ test.describe('the switch for the hotel news', () => {
     expect(requests[0].body?.endpoint).toBe('https://127.0.0.1/push-service/known');
   });
 
+  test('on, a change of language posts the subscription again in the new one', async ({ page, context }) => {
+    await standInBrowserPush(page);
+    const requests = await standInPushServer(context);
+    const control = await openNews(page);
+    await control.click();
+    await expect(control).toHaveAttribute('aria-checked', 'true');
+    // Back to the side menu the news was opened from, and its language choice.
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('combobox', { name: 'Language' }).selectOption('fr');
+    await expect.poll(() => requests.at(-1)?.body?.language).toBe('fr');
+    expect(posted(requests)).toEqual([
+      'GET /push/key',
+      'POST /push/subscriptions',
+      'POST /push/subscriptions',
+    ]);
+  });
+
   test('a server that refuses leaves it off and says so in plain words', async ({ page, context }) => {
     await standInBrowserPush(page);
     await standInPushServer(context, { POST: 500 });
