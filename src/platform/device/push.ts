@@ -61,9 +61,19 @@ interface BadgeNavigator {
   clearAppBadge?(): Promise<void>;
 }
 
+/** How long the worker may take to be ready before push counts as out of reach. */
+const WORKER_WAIT_MS = 10_000;
+
 export function browserPush(window: Window): PushDevice {
   const { navigator } = window;
-  const registration = () => navigator.serviceWorker.ready;
+  // A worker that never comes (refused, or none in development) must not hold a tap for ever.
+  const registration = () =>
+    Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise<never>((_, fail) =>
+        window.setTimeout(() => fail(new Error('no service worker')), WORKER_WAIT_MS),
+      ),
+    ]);
   return {
     support: pushSupport(window),
     standalone: runsStandalone(window),
