@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { say, type Code } from '../texts';
-import { allViolations, expect, pages, settle, test, topPage, workerIn } from './app';
+import { allViolations, expect, openHome, pages, settle, test, topPage, workerIn } from './app';
 import {
   openAppAt,
   pushBuild,
@@ -208,6 +208,17 @@ test.describe('the switch for the hotel news', () => {
         await shot(page, `${code} iphone`);
       });
     });
+});
+
+test('a build without a push server has no switch, and fetches none of its code', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  // The build of every other test, served at the run's own address.
+  await openHome(page);
+  await reachNews(page);
+  await settle(page);
+  await expect(topPage(page).getByRole('switch')).toHaveCount(0);
+  expect(fetched.filter((path) => /news-switch|\/push|notice/.test(path))).toEqual([]);
 });
 
 test.describe('the worker', () => {
