@@ -2,7 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-journeys', 'node_modules', 'test-results', 'playwright-report', '**/*.tmp.*'] },
+  {
+    ignores: [
+      'dist',
+      'dist-journeys',
+      'dist-journeys-push',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '**/*.tmp.*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,9 @@ import { defineConfig } from '@lingui/conf';
 import { formatter } from '@lingui/format-po';
 import { LOCALES } from './src/content/locales.ts';
 
+const CATALOGS = process.env.CATALOGS_DIR ?? '<rootDir>/src/i18n/locales';
+const NOTICES = '<rootDir>/src/screens/info/news-switch.tsx';
+
 // The app's own texts; the hotel's are in content/. English is the source: its texts are in the code.
 export default defineConfig({
   sourceLocale: 'en',
@@ -10,9 +13,14 @@ export default defineConfig({
   catalogs: [
     {
       // scripts/texts-check.mjs extracts into a copy, to compare it with these.
-      path: `${process.env.CATALOGS_DIR ?? '<rootDir>/src/i18n/locales'}/{locale}`,
+      path: `${CATALOGS}/{locale}`,
       include: ['<rootDir>/src'],
-      exclude: ['**/*.test.*'],
+      exclude: ['**/*.test.*', NOTICES],
+    },
+    {
+      // Only a build with a push server draws the notices' switch: their texts come apart, with it.
+      path: `${CATALOGS}/notices/{locale}`,
+      include: [NOTICES],
     },
   ],
   format: formatter({ lineNumbers: false }),

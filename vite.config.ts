@@ -85,7 +85,7 @@ function splashFirst(): Plugin {
  * scripts (the splash, its stamp, the app's fetch) are allowed by their hashes, so no other inline
  * script or style can run.
  */
-export function securityPolicy(html: string, bookingUrl: string): string {
+export function securityPolicy(html: string, bookingUrl: string, pushUrl = ''): string {
   const hashes = (tag: string) =>
     [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
       ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
@@ -97,6 +97,8 @@ export function securityPolicy(html: string, bookingUrl: string): string {
     // Small pictures and the icon font ride inside the files as data URLs.
     "img-src 'self' data:",
     "font-src 'self' data:",
+    // A push server on another origin is reached from the page; "./" is the app's own.
+    ...(/^https?:/i.test(pushUrl) ? [`connect-src 'self' ${new URL(pushUrl).origin}`] : []),
     `frame-src ${new URL(bookingUrl).origin}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -104,7 +106,7 @@ export function securityPolicy(html: string, bookingUrl: string): string {
   ].join('; ');
 }
 
-function contentSecurityPolicy(bookingUrl: string): Plugin {
+function contentSecurityPolicy(bookingUrl: string, pushUrl: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -113,8 +115,36 @@ function contentSecurityPolicy(bookingUrl: string): Plugin {
       handler: (html) =>
         html.replace(
           '<meta charset="utf-8" />',
-          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${securityPolicy(html, bookingUrl)}" />`,
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${securityPolicy(html, bookingUrl, pushUrl)}" />`,
         ),
+    },
+  };
+}
+
+/**
+ * The worker's part in the push notices (src/boot/notice-worker.ts), built on its own into one classic
+ * script that the generated worker imports: the least change to a worker the PWA plugin makes.
+ */
+export const NOTICE_WORKER = 'notice-worker.js';
+
+function noticeWorker(appName: string): Plugin {
+  return {
+    name: 'notice-worker',
+    apply: 'build',
+    async generateBundle() {
+      const { build } = await import('vite');
+      const built = await build({
+        configFile: false,
+        logLevel: 'warn',
+        define: { APP_NAME: JSON.stringify(appName) },
+        build: {
+          write: false,
+          target: 'es2022',
+          lib: { entry: 'src/boot/notice-worker-start.ts', formats: ['iife'], name: 'notices' },
+        },
+      });
+      const [{ output }] = (Array.isArray(built) ? built : [built]) as { output: { code?: string }[] }[];
+      this.emitFile({ type: 'asset', fileName: NOTICE_WORKER, source: output[0].code! });
     },
   };
 }
@@ -141,6 +171,8 @@ export default defineConfig(({ mode }) => {
   // An empty variable keeps the default, as for every other setting.
   const name = env.VITE_APP_NAME || 'Solvane';
   const shortName = env.VITE_APP_SHORT_NAME || name;
+  // Unset, the app has no notices: none of their code is built, and the worker is as it was.
+  const pushUrl = env.VITE_PUSH_URL || '';
 
   return {
     // Relative URLs: the built site works from the root of any static host.
@@ -156,7 +188,8 @@ export default defineConfig(({ mode }) => {
       hotelPhotos(process.env.CONTENT_DIR || 'content'),
       installedLook(shortName),
       splashFirst(),
-      contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL),
+      contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL, pushUrl),
+      pushUrl ? noticeWorker(name) : undefined,
       contentEditor(),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,
@@ -221,6 +254,7 @@ export default defineConfig(({ mode }) => {
           // the old worker, and the old files in its cache, stay until the old pages are gone.
           clientsClaim: true,
           skipWaiting: false,
+          ...(pushUrl ? { importScripts: [NOTICE_WORKER] } : {}),
         },
       }),
     ],
@@ -233,7 +267,7 @@ export default defineConfig(({ mode }) => {
           // What one language alone needs is named for it: the worker keeps it only once fetched.
           chunkFileNames: ({ facadeModuleId }) => {
             const language = facadeModuleId?.match(
-              /locales\/(\w+)\.po$|content\/(\w+)$|\/locale\/(\w+)(?:-\w+)?\.js$/,
+              /locales\/(?:notices\/)?(\w+)\.po$|content\/(\w+)$|\/locale\/(\w+)(?:-\w+)?\.js$/,
             );
             const code = language?.slice(1).find(Boolean);
             return code ? `assets/lang-${code}-[hash].js` : 'assets/[name]-[hash].js';

@@ -1,5 +1,6 @@
-// The installed app's icons: the logo on the background's sea teal, square and maskable; and the
-// icons of the home-screen shortcuts, a white pictogram on the same teal.
+// The installed app's icons: the logo on the background's sea teal, square and maskable; the
+// icons of the home-screen shortcuts, a white pictogram on the same teal; and the notices' badge,
+// white on transparent, of which a phone's status bar takes the shape alone.
 // Run `node scripts/make-icons.mjs` after changing the logo or a pictogram; the results in
 // public/icons/ are committed.
 import { mkdir, readFile } from 'node:fs/promises';
@@ -56,3 +57,10 @@ for (const [address, picture] of [
 ]) {
   await icon(await art(picture), `shortcuts/${address}.png`, 96, 0.6);
 }
+
+// Monochrome: a phone draws the badge in its own colour from its transparency.
+await sharp(await art('badge'), { density: 300 })
+  .resize(96, 96)
+  .png({ compressionLevel: 9 })
+  .toFile(new URL('badge-96.png', out).pathname);
+console.log('badge-96.png');

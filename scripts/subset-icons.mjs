@@ -29,10 +29,20 @@ const GLYPHS = {
   edit: 0xe3c9,
 };
 
+// Drawn only by the notices' switch, in a build with a push server: cut apart, and declared by the
+// switch's own styles for these code points alone, so that no other build carries them.
+const NOTICE_GLYPHS = {
+  iosShare: 0xe6b8,
+};
+
 const require = createRequire(import.meta.url);
 const source = require.resolve('@fontsource/material-icons/files/material-icons-latin-400-normal.woff2');
-const text = String.fromCodePoint(...Object.values(GLYPHS));
-const font = await subsetFont(await readFile(source), text, { targetFormat: 'woff2' });
-const target = new URL('../src/fonts/material-icons.woff2', import.meta.url);
-await writeFile(target, font);
-console.log(`material-icons.woff2: ${Object.keys(GLYPHS).length} glyphs, ${font.length} bytes`);
+for (const [name, glyphs] of [
+  ['material-icons.woff2', GLYPHS],
+  ['material-icons-notices.woff2', NOTICE_GLYPHS],
+]) {
+  const text = String.fromCodePoint(...Object.values(glyphs));
+  const font = await subsetFont(await readFile(source), text, { targetFormat: 'woff2' });
+  await writeFile(new URL(`../src/fonts/${name}`, import.meta.url), font);
+  console.log(`${name}: ${Object.keys(glyphs).length} glyphs, ${font.length} bytes`);
+}

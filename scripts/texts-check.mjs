@@ -29,12 +29,13 @@ function untranslated(text) {
 }
 
 const faults = [];
-for (const file of readdirSync(CATALOGS).filter((name) => name.endsWith('.po'))) {
+const files = readdirSync(CATALOGS, { recursive: true }).filter((name) => name.endsWith('.po'));
+for (const file of files) {
   const kept = readFileSync(join(CATALOGS, file), 'utf8');
   const fresh = readFileSync(join(copy, file), 'utf8');
   if (body(kept) !== body(fresh))
     faults.push(`${CATALOGS}/${file}: not in step with the code: run npm run texts:extract`);
-  if (file === 'en.po') continue;
+  if (file.endsWith('en.po')) continue;
   for (const id of untranslated(fresh)) faults.push(`${CATALOGS}/${file}: no translation for ${id}`);
 }
 rmSync(copy, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { redrawOnLanguageChange, wireApp } from './boot/wiring';
 import { startOnSplash } from './boot/splash-hand-off';
 import { keepLanguageFiles, registerWorker, whenFilesKept } from './boot/worker';
 import { keepContentFresh } from './boot/content-refresh';
+import { keepNoticesInLanguage, openWhatTheWorkerAsks } from './boot/notices';
 import { home, screenOpener, screensAhead, splash } from './routes';
 import './app.css';
 
@@ -32,6 +33,10 @@ export function main(): void {
     }),
   );
   redrawOnLanguageChange(app);
+  if (import.meta.env.VITE_PUSH_URL) {
+    keepNoticesInLanguage(app);
+    openWhatTheWorkerAsks(window.navigator.serviceWorker, app);
+  }
 }
 
 main();

@@ -2,7 +2,7 @@ import { ComplaintScreen } from './screens/service/complaint';
 import { BarsScreen } from './screens/info/bars';
 import { FaqScreen } from './screens/info/faq';
 import { AllInclusiveScreen } from './screens/info/all-inclusive';
-import { NotificationScreen } from './screens/info/notification';
+import { notificationScreen } from './screens/info/notification';
 import { PoolScreen } from './screens/info/pools';
 import { ProgrammeScreen } from './screens/info/programs';
 import { BookingScreen } from './screens/booking/booking';
@@ -129,7 +129,7 @@ export const SCREENS = [
     address: 'notification',
     name: 'Notification',
     poster: "Scan for the hotel's news",
-    screen: (app) => new NotificationScreen(app),
+    screen: notificationScreen,
     ahead: true,
   },
   {

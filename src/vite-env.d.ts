@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_BOOKING_URL?: string;
   /** The languages the build offers beside English, as fr,de,it,ru,ar; all of them when unset. */
   readonly VITE_LANGUAGES?: string;
+  /** The hotel's push server, as ./ (the app's own origin) or https://…/; unset, the app has no notices. */
+  readonly VITE_PUSH_URL?: string;
 }
 
 interface Window {

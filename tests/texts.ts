@@ -49,7 +49,10 @@ export const english: Say = (text, values) => fill(typeof text === 'string' ? te
  * is a JSON string, line by line.
  */
 function readCatalog(code: Code): Map<string, string> {
-  const po = readFileSync(new URL(`../src/i18n/locales/${code}.po`, import.meta.url), 'utf8');
+  // The notices' switch keeps its texts in a catalog of their own.
+  const po = [`${code}.po`, `notices/${code}.po`]
+    .map((file) => readFileSync(new URL(`../src/i18n/locales/${file}`, import.meta.url), 'utf8'))
+    .join('\n\n');
   const field = (entry: string, key: string) => {
     const lines = new RegExp(`^${key} (".*"(?:\\n".*")*)`, 'm').exec(entry)?.[1];
     return lines

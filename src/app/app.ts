@@ -4,6 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { Address } from './addresses';
 import type { Language } from '../i18n/language';
 import type { Settings } from './settings';
+import type { NewsNotices } from './push';
 
 /** Opens the app's screens by their addresses (see routes.ts). */
 export interface Screens {
@@ -34,4 +35,9 @@ export interface App extends Platform {
    * keeps it, so a newer copy shows on the next screen opened, never under the guest's eyes.
    */
   readonly content: Content;
+  /**
+   * The guest's notices of the hotel's news, where the build names a push server (else none): their
+   * code comes on demand, the first time they are asked for.
+   */
+  notices?: () => Promise<NewsNotices>;
 }

@@ -5,10 +5,11 @@ import { browserConnection } from '../platform/device/connection';
 import { systemClock } from '../platform/device/clock';
 import { BrowserUrlLauncher } from '../platform/device/url-launcher';
 import { PageStack } from '../platform/navigation/page-stack';
+import { Code } from '../platform/navigation/on-demand';
 import type { App, ScreenOpener } from '../app/app';
 import { settings } from '../app/settings';
 import { Language, offeredLanguages, type LanguageParts } from '../i18n/language';
-import { contentPart, languageParts } from '../i18n/language-packs';
+import { contentPart, languageParts, noticeTexts } from '../i18n/language-packs';
 
 /** The app's parts put together on the browser's services: the screens come from `openerFor`. */
 export function wireApp(
@@ -35,6 +36,7 @@ export function wireApp(
     },
     faces: (code) => fetchLanguageFaces(window.document.fonts, code),
   };
+  if (import.meta.env.VITE_PUSH_URL) parts.pack = withNoticeTexts(parts.pack);
   const language = new Language(offeredLanguages(import.meta.env.VITE_LANGUAGES), parts, {
     document: window.document,
     languages: window.navigator.languages ?? [window.navigator.language],
@@ -52,6 +54,7 @@ export function wireApp(
       return content.in(language.current);
     },
   };
+  if (import.meta.env.VITE_PUSH_URL) app.notices = noticesOnDemand(window);
   return { app, opener, content };
 }
 
@@ -61,6 +64,24 @@ export function redrawOnLanguageChange(app: App): void {
     app.stack.redrawAll();
     void app.language.dates();
   });
+}
+
+/** The notices' switch speaks the language too: its texts come with the language's, apart from them. */
+function withNoticeTexts(pack: LanguageParts['pack']): LanguageParts['pack'] {
+  return async (code) => {
+    const [{ messages }, notices] = await Promise.all([pack(code), noticeTexts(code)]);
+    return { messages: { ...messages, ...notices } };
+  };
+}
+
+/** Fetched with the notification screen or a change of language, never in the first script. */
+function noticesOnDemand(window: Window): App['notices'] {
+  const code = new Code(() =>
+    import('../app/push').then(({ browserNotices }) =>
+      browserNotices(window, import.meta.env.VITE_PUSH_URL!),
+    ),
+  );
+  return () => code.load();
 }
 
 function localStorageIfAny(window: Window): Storage | undefined {

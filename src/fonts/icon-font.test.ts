@@ -21,8 +21,12 @@ function codePointsInSources(dir: string): Map<number, string> {
 }
 
 it('ships a glyph for every icon code point the screens draw', async () => {
-  const font = await fontverter.convert(readFileSync(join(SRC, 'fonts/material-icons.woff2')), 'truetype');
-  const shipped = new Set<number>(new Face(new Blob(font), 0).collectUnicodes());
+  // The notices' switch brings its own few, in a face of the same family (news-switch.css).
+  const shipped = new Set<number>();
+  for (const file of ['material-icons.woff2', 'material-icons-notices.woff2']) {
+    const font = await fontverter.convert(readFileSync(join(SRC, 'fonts', file)), 'truetype');
+    for (const code of new Face(new Blob(font), 0).collectUnicodes()) shipped.add(code);
+  }
   const used = codePointsInSources(SRC);
   expect(used.size).toBeGreaterThan(0);
   const missing = [...used]

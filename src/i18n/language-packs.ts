@@ -11,6 +11,18 @@ const CATALOGS: Record<OtherLocale, () => Promise<{ messages: LanguagePack['mess
   ar: () => import('./locales/ar.po'),
 };
 
+// The texts of the notices' switch, in a build that has it (src/screens/info/news-switch.tsx).
+const NOTICE_TEXTS: Record<OtherLocale, () => Promise<{ messages: LanguagePack['messages'] }>> = {
+  fr: () => import('./locales/notices/fr.po'),
+  de: () => import('./locales/notices/de.po'),
+  it: () => import('./locales/notices/it.po'),
+  ru: () => import('./locales/notices/ru.po'),
+  ar: () => import('./locales/notices/ar.po'),
+};
+
+export const noticeTexts = (code: OtherLocale): Promise<LanguagePack['messages']> =>
+  NOTICE_TEXTS[code]().then((loaded) => loaded.messages);
+
 // Month and day names, the first day of the week and the calendar's own labels.
 const DATES: Record<OtherLocale, () => Promise<DayPickerLocale>> = {
   fr: () => import('react-day-picker/locale/fr').then((loaded) => loaded.fr),

@@ -248,3 +248,70 @@ export function pickOption(target: SentTarget, option: string): string {
   list.dispatchEvent(new Event('change', { bubbles: true }));
   return '';
 }
+
+/** What the page's stand-in push noted: the permission questions asked, the push API requests sent. */
+export interface PushNotes {
+  asked: number;
+  sent: { method: string; path: string; body?: { endpoint?: string; language?: string } }[];
+}
+
+/**
+ * Served before the page's first script in the build with a push server: stands in for the browser's
+ * permission and push subscription, since each engine subscribes only through its vendor's push
+ * service, which no test here may reach. The page's address says how the browser stands
+ * (`?push=denied`, else never asked); the guest allows when asked.
+ */
+export function pushStandIn(): void {
+  let permission = (new URLSearchParams(location.search).get('push') ?? 'default') as NotificationPermission;
+  const notes: PushNotes = { asked: 0, sent: [] };
+  Object.defineProperty(window, 'journeyPush', { value: notes });
+  let current: { endpoint: string } | null = null;
+  const subscription = () => {
+    const made = {
+      endpoint: 'https://127.0.0.1/push-service/journey',
+      toJSON: () => ({ endpoint: made.endpoint, keys: { p256dh: 'BKeyOfThePhone', auth: 'secret16bytes' } }),
+      unsubscribe: async () => {
+        if (current === made) current = null;
+        return true;
+      },
+    };
+    return made;
+  };
+  const manager = {
+    getSubscription: async () => current,
+    subscribe: async () => (current = subscription()),
+  };
+  const registration = (window as { ServiceWorkerRegistration?: { prototype: object } })
+    .ServiceWorkerRegistration;
+  if (registration)
+    Object.defineProperty(registration.prototype, 'pushManager', { configurable: true, get: () => manager });
+  Object.defineProperty(window, 'PushManager', { configurable: true, value: function PushManager() {} });
+  Object.defineProperty(window, 'Notification', {
+    configurable: true,
+    value: {
+      get permission() {
+        return permission;
+      },
+      requestPermission: async () => {
+        notes.asked++;
+        if (permission === 'default') permission = 'granted';
+        return permission;
+      },
+    },
+  });
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    if (url.pathname.includes('/push/'))
+      notes.sent.push({
+        method: init?.method ?? 'GET',
+        path: url.pathname,
+        body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      });
+    return fetch(input, init);
+  };
+}
+
+export function pushNotes(): PushNotes | undefined {
+  return (window as { journeyPush?: PushNotes }).journeyPush;
+}

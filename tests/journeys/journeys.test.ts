@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { english, LANGUAGES, PLACED, say, type Say } from '../texts';
 import { Phone, type Engine, type Size, type Target } from './driver';
+import { pushNotes } from './in-page';
 import { launch } from './engines';
 import type { EngineName } from './engines/names';
 
@@ -19,11 +20,16 @@ const engine = () => (started ??= launch(engineName));
 afterAll(async () => (await started?.catch(() => undefined))?.close());
 
 /** Opens the app on a fresh phone, runs the journey, and finds no fault on the page at its end. */
-async function onPhone(size: Size, journey: (phone: Phone) => Promise<void>, shots = ''): Promise<void> {
+async function onPhone(
+  size: Size,
+  journey: (phone: Phone) => Promise<void>,
+  shots = '',
+  appUrl = inject('appUrl'),
+): Promise<void> {
   const session = await (await engine()).open(size);
   const phone = new Phone(session, engineName, `test-results/journeys/${engineName}/${size.width}${shots}`);
   try {
-    await phone.open(inject('appUrl'));
+    await phone.open(appUrl);
     await journey(phone);
     expect(await phone.faults()).toEqual([]);
   } catch (fault) {
@@ -468,5 +474,64 @@ it('a later start runs from the files the worker keeps, and draws the next scree
     await phone.open(inject('appUrl'));
     await phone.tap(button('FAQ'));
     await phone.waitFor(main('FAQ'));
+  });
+});
+
+describe('the switch for the hotel news', () => {
+  // The build with a push server; the page stands in for the browser's push (tests/journeys/in-page.ts).
+  const NEWS_SWITCH: Target = { role: 'switch', name: "Notify me of the hotel's news" };
+  const checked = () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked');
+  const stateWords = () => document.getElementById('news-switch-state')?.textContent ?? '';
+
+  it('a tap asks the browser and turns it on in the guest language; a tap again turns it off', async () => {
+    await onPhone(
+      PHONE,
+      async (phone) => {
+        await fromMenu(phone, 'Notification');
+        await phone.waitFor(NEWS_SWITCH);
+        await phone.until(async () => (await phone.run(checked)) === 'false', 'the switch to stand off');
+        expect((await phone.run(pushNotes))?.asked).toBe(0);
+        await phone.tap(NEWS_SWITCH);
+        await phone.until(async () => (await phone.run(checked)) === 'true', 'the switch to turn on');
+        await phone.screenshot('news switch on');
+        let notes = await phone.run(pushNotes);
+        expect(notes?.asked).toBe(1);
+        expect(notes?.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+          'GET /push/key',
+          'POST /push/subscriptions',
+        ]);
+        expect(notes?.sent[1].body).toMatchObject({
+          endpoint: 'https://127.0.0.1/push-service/journey',
+          language: 'en',
+        });
+        await phone.tap(NEWS_SWITCH);
+        await phone.until(async () => (await phone.run(checked)) === 'false', 'the switch to turn off');
+        notes = await phone.run(pushNotes);
+        expect(notes?.sent.at(-1)).toMatchObject({ method: 'DELETE', path: '/push/subscriptions' });
+      },
+      ' news',
+      inject('pushAppUrl'),
+    );
+  });
+
+  it('blocked by the browser, says so and where to allow it again', async () => {
+    await onPhone(
+      PHONE,
+      async (phone) => {
+        await fromMenu(phone, 'Notification');
+        await phone.waitFor(NEWS_SWITCH);
+        await phone.until(
+          async () => (await phone.run(stateWords)).startsWith('Blocked by the browser'),
+          'the switch to say it is blocked',
+        );
+        expect(await phone.run(stateWords)).toContain("open the site's settings and allow notifications");
+        expect(
+          await phone.run(() => (document.querySelector('[role="switch"]') as HTMLButtonElement).disabled),
+        ).toBe(true);
+        await phone.screenshot('news switch blocked');
+      },
+      ' news',
+      new URL('?push=denied', inject('pushAppUrl')).href,
+    );
   });
 });

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { serve } from '../../scripts/serve.mjs';
-import { pageShim } from './in-page';
+import { pageShim, pushStandIn } from './in-page';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,17 +24,25 @@ function listen(server: Server): Promise<string> {
  * security policy, before any of its own: the shim, and the role queries it relies on. Both come from
  * the app's origin, so the policy allows them as it stands.
  */
-export async function serveApp(root: string): Promise<{ url: string; close(): void }> {
+export async function serveApp(root: string, push = false): Promise<{ url: string; close(): void }> {
   const queries = await readFile(
     createRequire(import.meta.url).resolve('@testing-library/dom/dist/@testing-library/dom.umd.min.js'),
   );
   const shim = `(${pageShim.toString()})(${SPLASH_MS});`;
-  const scripts = '<script src="./journeys/shim.js"></script><script src="./journeys/queries.js"></script>';
+  const scripts =
+    '<script src="./journeys/shim.js"></script><script src="./journeys/queries.js"></script>' +
+    (push ? '<script src="./journeys/push.js"></script>' : '');
   const site = await serve(root, {
     routes: {
       '/journeys/shim.js': { type: '.js', body: shim },
       '/journeys/queries.js': { type: '.js', body: queries },
       '/journeys/before': { type: '.html', body: '<!doctype html><title>Before</title>' },
+      ...(push && {
+        '/journeys/push.js': { type: '.js', body: `(${pushStandIn.toString()})();` },
+        // The hotel's push server, as far as the page needs it: a key, and a yes to every change.
+        '/push/key': { type: '.json', body: JSON.stringify({ publicKey: 'BPush-key_of-the-hotel' }) },
+        '/push/subscriptions': { type: '.json', body: '{}' },
+      }),
     },
     page: (html, path) => {
       const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);

@@ -2,9 +2,11 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { News, NewsItem } from '../../content/schema';
 import type { App } from '../../app/app';
+import { Code } from '../../platform/navigation/on-demand';
 import { ContentState } from './content-state';
 import { InfoScreen, Rows } from './info-screen';
 import { BLACK, gap, logo, type Row } from './rows';
+import type { NewsSwitch } from './news-switch';
 
 /** The phone's local day, as the news writes its days (2026-12-31). */
 export function localDay(date: Date): string {
@@ -43,6 +45,11 @@ export function notificationRows(items: readonly NewsItem[]): Row[] {
     ...(items.length ? [gap(110)] : []),
   ];
 }
+/** The rows of the logo and the title, above the switch. */
+const HEAD_ROWS = 4;
+
+// Only a build that names a push server has the switch; any other carries none of its code.
+const switchCode = import.meta.env.VITE_PUSH_URL ? new Code(() => import('./news-switch')) : undefined;
 
 /** The hotel's news in effect on the day the screen was opened: it stays while the screen does. */
 export class NotificationScreen extends ContentState {
@@ -59,3 +66,46 @@ export class NotificationScreen extends ContentState {
     );
   }
 }
+
+/**
+ * The news with the guest's switch for it under its title, in a build whose app has notices: the
+ * switch's code comes when the screen is opened.
+ */
+export class NotificationScreenWithSwitch extends NotificationScreen {
+  newsSwitch?: NewsSwitch;
+  private gone = false;
+
+  override opened(): void {
+    const { notices } = this.app;
+    if (!switchCode || !notices) return;
+    Promise.all([switchCode.load(), notices()]).then(
+      ([{ newsSwitch }, loaded]) => {
+        if (this.gone) return;
+        this.setState(() => (this.newsSwitch = newsSwitch(this.app, loaded, () => this.rebuild())));
+        void this.newsSwitch!.open();
+      },
+      // Its code never came (offline before the worker had it): the news shows without the switch.
+      () => {},
+    );
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.newsSwitch?.dispose();
+  }
+
+  override build(): JSX.Element {
+    return (
+      <InfoScreen label={t`Notification`} onBlack>
+        <Rows rows={this.rows.slice(0, HEAD_ROWS)} />
+        {this.newsSwitch?.build()}
+        <Rows rows={this.rows.slice(HEAD_ROWS)} />
+      </InfoScreen>
+    );
+  }
+}
+
+/** The notification screen of this build: with the switch only where the build names a push server. */
+export const notificationScreen: (app: App) => NotificationScreen = import.meta.env.VITE_PUSH_URL
+  ? (app) => new NotificationScreenWithSwitch(app)
+  : (app) => new NotificationScreen(app);

@@ -1,0 +1,116 @@
+/*
+ * The worker's part in the hotel's notices: it shows a pushed news item, opens the app on a tap, and
+ * counts the unread ones on the app's badge. Built on its own into notice-worker.js, which the
+ * generated worker imports (vite.config.ts): it runs in the worker, never in the page.
+ */
+
+/** The screen a tap on a notice opens, as an app window is asked to open it. */
+export const OPEN_NEWS = { open: 'notification' } as const;
+
+/** Relative to the worker's scope, as every address of the built site. */
+const NEWS_ADDRESS = './#/notification';
+const ICON = 'icons/icon-192.png';
+const BADGE = 'icons/badge-96.png';
+/** The languages written right to left. */
+const RIGHT_TO_LEFT = new Set(['ar']);
+
+export interface Notice {
+  title: string;
+  options: NotificationOptions & { badge: string; tag: string };
+}
+
+const text = (value: unknown, most: number): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= most;
+
+/**
+ * The notice for a push message: the news item in its language, tagged with its id so that a second
+ * delivery replaces the first. A message that is not the server's (the browser must still show
+ * something for it) shows the app's name and a word in English.
+ */
+export function noticeOf(message: string | undefined, appName: string): Notice {
+  let item: Record<string, unknown> | undefined;
+  try {
+    const parsed: unknown = message === undefined ? undefined : JSON.parse(message);
+    if (parsed && typeof parsed === 'object') item = parsed as Record<string, unknown>;
+  } catch {
+    // Not JSON: the plain notice below.
+  }
+  const look = { icon: ICON, badge: BADGE };
+  if (!item || !text(item.id, 200) || !text(item.title, 1000) || typeof item.body !== 'string')
+    return {
+      title: appName,
+      options: { ...look, body: 'News from the hotel', tag: 'hotel-news', lang: 'en' },
+    };
+  const lang = text(item.lang, 20) && /^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(item.lang) ? item.lang : 'en';
+  return {
+    title: item.title,
+    options: {
+      ...look,
+      body: item.body,
+      tag: item.id,
+      lang,
+      dir: RIGHT_TO_LEFT.has(lang.split('-')[0]) ? 'rtl' : 'ltr',
+    },
+  };
+}
+
+interface WindowClientLike {
+  readonly url: string;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+
+interface NoticeEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+/** What of the worker's global scope the notices use. */
+export interface NoticeScope {
+  readonly registration: Pick<ServiceWorkerRegistration, 'scope' | 'showNotification' | 'getNotifications'>;
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  readonly navigator: { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> };
+  addEventListener(type: 'push' | 'notificationclick', listener: (event: NoticeEvent) => void): void;
+}
+
+/** The app's badge counts the notices in the tray; none, no badge. */
+async function countOnBadge(scope: NoticeScope): Promise<void> {
+  const { navigator } = scope;
+  if (!navigator.setAppBadge) return;
+  const shown = (await scope.registration.getNotifications()).length;
+  await (shown ? navigator.setAppBadge(shown) : navigator.clearAppBadge?.())?.catch(() => {});
+}
+
+export async function showPushed(scope: NoticeScope, message: string | undefined, appName: string) {
+  const { title, options } = noticeOf(message, appName);
+  await scope.registration.showNotification(title, options);
+  await countOnBadge(scope);
+}
+
+/** A tap: the app's window already open shows the news (the page opens its screen), else a new one. */
+export async function openNews(scope: NoticeScope): Promise<void> {
+  const { scope: root } = scope.registration;
+  const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  // The content editor lives under the same scope, and is no window of the app.
+  const app = windows.find(({ url }) => url.startsWith(root) && !new URL(url).pathname.includes('/admin/'));
+  if (app) {
+    await app.focus().catch(() => {});
+    app.postMessage(OPEN_NEWS);
+  } else {
+    await scope.clients.openWindow(new URL(NEWS_ADDRESS, root).href);
+  }
+  await countOnBadge(scope);
+}
+
+export function listenForNotices(scope: NoticeScope, appName: string): void {
+  scope.addEventListener('push', (event) => {
+    const { data } = event as NoticeEvent & { data: { text(): string } | null };
+    event.waitUntil(showPushed(scope, data?.text(), appName));
+  });
+  scope.addEventListener('notificationclick', (event) => {
+    (event as NoticeEvent & { notification: Notification }).notification.close();
+    event.waitUntil(openNews(scope));
+  });
+}
