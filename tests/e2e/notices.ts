@@ -8,14 +8,7 @@ import { SPLASH_MS } from './app';
 
 /** The app built with a push server on its own origin ("./"), as `npm start` builds it, and served. */
 export async function pushBuild(): Promise<{ url: string; close(): Promise<void> }> {
-  const folder = mkdtempSync(join(tmpdir(), 'push-build-'));
-  // Each build writes a folder of its own: two projects may build at once, which Vite's lock refuses.
-  const build = spawn(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', folder, '--emptyOutDir', '--bypass-lock'],
-    { env: { ...process.env, VITE_PUSH_URL: './' }, stdio: 'inherit' },
-  );
-  expect(await new Promise((done) => build.on('exit', done)), 'the push build').toBe(0);
+  const folder = await buildWithPush();
   const site = await serve(folder);
   return {
     url: site.url,
@@ -24,6 +17,19 @@ export async function pushBuild(): Promise<{ url: string; close(): Promise<void>
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** The app built as `npm start` builds it, into a temporary folder of its own. */
+export async function buildWithPush(): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'push-build-'));
+  // Each build writes a folder of its own: two projects may build at once, which Vite's lock refuses.
+  const build = spawn(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', folder, '--emptyOutDir', '--bypass-lock'],
+    { env: { ...process.env, VITE_PUSH_URL: './' }, stdio: 'inherit' },
+  );
+  expect(await new Promise((done) => build.on('exit', done)), 'the push build').toBe(0);
+  return folder;
 }
 
 export interface PushRequest {
@@ -63,6 +69,8 @@ export interface BrowserPush {
   none?: boolean;
   /** Safari on an iPhone, in a tab. */
   iphone?: boolean;
+  /** The subscription `subscribe` gives: one of a stand-in push service, whose keys decrypt for real. */
+  made?: { endpoint: string; keys: { p256dh: string; auth: string } };
 }
 
 /**
@@ -89,7 +97,7 @@ export async function standInBrowserPush(page: Page, push: BrowserPush = {}): Pr
         toJSON: () => ({
           endpoint,
           expirationTime: null,
-          keys: { p256dh: 'BKeyOfThePhone', auth: 'secret16bytes' },
+          keys: push.made?.keys ?? { p256dh: 'BKeyOfThePhone', auth: 'secret16bytes' },
         }),
         unsubscribe: async () => {
           if (current === made) current = null;
@@ -109,7 +117,9 @@ export async function standInBrowserPush(page: Page, push: BrowserPush = {}): Pr
     };
     PushManager.prototype.getSubscription = async () => current as unknown as PushSubscription;
     PushManager.prototype.subscribe = async () =>
-      (current = subscription('https://127.0.0.1/push-service/new')) as unknown as PushSubscription;
+      (current = subscription(
+        push.made?.endpoint ?? 'https://127.0.0.1/push-service/new',
+      )) as unknown as PushSubscription;
   }, push);
 }
 
