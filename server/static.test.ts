@@ -146,6 +146,8 @@ describe('the built app, served', () => {
       ['/assets/index-gone0000.js', { accept: '*/*', 'sec-fetch-mode': 'cors' }],
       ['/notification', { accept: '*/*' }],
       ['/push/nothing', navigation],
+      // The sign-in's start, on a server without the sign-in set up.
+      ['/editor/auth?provider=github', navigation],
     ] as const) {
       const missing = await app.inject({ url, headers });
       expect(missing.statusCode, url).toBe(404);

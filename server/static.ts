@@ -96,8 +96,9 @@ export function serveSite(app: FastifyInstance, { root, content }: SiteOptions) 
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0]!;
-    if (isNavigation(request) && !pathname.startsWith('/assets/') && !pathname.startsWith('/push/'))
-      return reply.code(200).sendFile('index.html');
+    // The server's own paths answer for themselves: a sign-in not set up is a 404, not the app.
+    const own = ['/assets/', '/push/', '/editor/'].some((folder) => pathname.startsWith(folder));
+    if (isNavigation(request) && !own) return reply.code(200).sendFile('index.html');
     return notFound(request, reply);
   });
 }
