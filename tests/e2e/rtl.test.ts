@@ -65,7 +65,8 @@ for (const { dir, locale } of DIRECTIONS) {
       const box = (await menu(page).boundingBox())!;
       await expect
         .poll(async () => (await menu(page).boundingBox())!.x)
-        .toBe(dir === 'ltr' ? 0 : width - box.width);
+        // Layout is in 64ths of a pixel: the edge is where it should be to within one of them.
+        .toBeCloseTo(dir === 'ltr' ? 0 : width - box.width, 1);
       // Its button too is at that side of the header.
       const button = (await topPage(page).locator('.menu-button').boundingBox())!;
       expect(button.x + button.width / 2 < width / 2).toBe(dir === 'ltr');
