@@ -85,6 +85,7 @@ export async function pushRows() {
         DATA_DIR: path.join(folder, 'data'),
         CONTENT_DIR: content,
         NODE_EXTRA_CA_CERTS: path.join(folder, 'ca.pem'),
+        PUSH_SERVICES: '127.0.0.1',
       },
     });
     const [ready] = await once(server, 'message');

@@ -43,7 +43,16 @@ export function startNotices(options: NoticesOptions): RunningNotices {
   const hotel = { timeZone: settings.HOTEL_TIME_ZONE, newsHour: settings.NEWS_HOUR };
   const ownAgent = options.agent ? undefined : new Agent({ keepAlive: true, maxSockets: concurrency });
   const agent = options.agent ?? ownAgent!;
-  const sender = new Sender({ db, keys: options.keys, content, log, now, agent, concurrency });
+  const sender = new Sender({
+    db,
+    keys: options.keys,
+    content,
+    log,
+    now,
+    agent,
+    concurrency,
+    pushServices: settings.PUSH_SERVICES,
+  });
   let closed = false;
   let checking: Promise<void> | undefined;
   let again = false;

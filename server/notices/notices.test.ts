@@ -94,6 +94,7 @@ describe.each(['embedded', 'PostgreSQL'] as const)('notices, on the %s database'
       DATABASE_URL: kind === 'PostgreSQL' ? await freshDatabase(postgres) : undefined,
       HOTEL_TIME_ZONE: 'Europe/Berlin',
       NEWS_HOUR: '09:00',
+      PUSH_SERVICES: '127.0.0.1',
     });
     db = await openDatabase(settings);
     keys = await loadPushKeys(db);
@@ -314,6 +315,15 @@ describe.each(['embedded', 'PostgreSQL'] as const)('notices, on the %s database'
     expect(received().map((r) => r.endpoint)).toEqual([kept]);
     expect(await db.query('select endpoint from subscriptions')).toEqual([{ endpoint: kept }]);
     expect((await deliveries()).map((d) => d.endpoint)).toEqual([kept]);
+  });
+
+  it('sends nothing to a push service taken off PUSH_SERVICES since its subscription came in', async () => {
+    const endpoint = await subscribe('en');
+    settings = { ...settings, PUSH_SERVICES: ['fcm.googleapis.com'] };
+    const notices = start(contentWith(newsFile([party])));
+    await notices.check();
+    expect(push.received).toEqual([]);
+    expect(await deliveries()).toMatchObject([{ endpoint, sent: false, given_up: true }]);
   });
 
   it('tries again after a 429 or a 5xx, as late as asked, and sends once; gives up on other refusals and after the last try', async () => {

@@ -6,6 +6,7 @@ import type { ContentSource } from '../content-source.ts';
 import type { Database } from '../database.ts';
 import type { PushKeys } from '../keys.ts';
 import type { Log } from '../log.ts';
+import { isPushService } from '../subscriptions.ts';
 import { Messages, topicOf } from './message.ts';
 
 /** How long a taken delivery is this server's: past it, a crash's deliveries are taken again. */
@@ -81,6 +82,8 @@ export interface SenderOptions {
   agent: Agent;
   /** Pushes in flight at once. */
   concurrency: number;
+  /** The push services a push may go to (PUSH_SERVICES), held again at each push. */
+  pushServices: readonly string[];
 }
 
 /** What a drain did, for one line of the log. */
@@ -186,6 +189,9 @@ export class Sender {
     const json = this.messages.jsonFor(files, delivery.news_id, delivery.language);
     let outcome: Outcome;
     if (json === undefined) outcome = { kind: 'given up', why: 'the item is no longer in the content' };
+    // A list made shorter since the subscription came in: the server reaches no host off it.
+    else if (!isPushService(new URL(delivery.endpoint).hostname, this.options.pushServices))
+      outcome = { kind: 'given up', why: 'its push service is not on PUSH_SERVICES' };
     else {
       let error: unknown;
       try {
