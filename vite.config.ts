@@ -127,7 +127,7 @@ function contentSecurityPolicy(bookingUrl: string, pushUrl: string): Plugin {
  */
 export const NOTICE_WORKER = 'notice-worker.js';
 
-function noticeWorker(appName: string): Plugin {
+function noticeWorker(appName: string, pushUrl: string): Plugin {
   return {
     name: 'notice-worker',
     apply: 'build',
@@ -136,7 +136,8 @@ function noticeWorker(appName: string): Plugin {
       const built = await build({
         configFile: false,
         logLevel: 'warn',
-        define: { APP_NAME: JSON.stringify(appName) },
+        // The push server too, for a subscription the browser replaces: "./" is the worker's scope.
+        define: { APP_NAME: JSON.stringify(appName), PUSH_URL: JSON.stringify(pushUrl) },
         build: {
           write: false,
           target: 'es2022',
@@ -189,7 +190,7 @@ export default defineConfig(({ mode }) => {
       installedLook(shortName),
       splashFirst(),
       contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL, pushUrl),
-      pushUrl ? noticeWorker(name) : undefined,
+      pushUrl ? noticeWorker(name, pushUrl) : undefined,
       contentEditor(),
       VitePWA({
         // A new version waits until no page of the old one is open: it is taken at the next start,

@@ -112,6 +112,129 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
 
   const offCurve = Buffer.alloc(65, 1);
   offCurve[0] = 0x04;
+
+  describe('a subscription the browser replaced', () => {
+    const OLD = `${ENDPOINT}-old`;
+    const NEW = `${ENDPOINT}-new`;
+    const replacement = (changes: Record<string, unknown> = {}) => ({
+      oldEndpoint: OLD,
+      endpoint: NEW,
+      keys: phoneKeys(),
+      ...changes,
+    });
+    const replace = (app: ReturnType<typeof server>, body: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/push/subscriptions/replaced',
+        headers: { 'content-type': 'application/json' },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+    /** The rows given, each with one news item on its way to it, due to expire tomorrow. */
+    async function keep(rows: [string, string][]) {
+      const app = server();
+      for (const [endpoint, language] of rows)
+        expect((await send(app, 'POST', subscription({ endpoint, language }))).statusCode).toBe(201);
+      await db.query("update subscriptions set expires_at = now() + interval '1 day'");
+      await db.query("insert into news (id, due_at) values ('gala', now()) on conflict do nothing");
+      await db.query(
+        "insert into deliveries (subscription_id, news_id) select id, 'gala' from subscriptions",
+      );
+      return stored();
+    }
+    const waiting = async () =>
+      (
+        await db.query<{ endpoint: string }>(
+          'select endpoint from deliveries join subscriptions on id = subscription_id order by id',
+        )
+      ).map(({ endpoint }) => endpoint);
+
+    it.each<[string, [string, string][], string, number, [string, string][]]>([
+      [
+        'moves to the new endpoint and keys, with its language and the news on its way',
+        [[OLD, 'fr']],
+        NEW,
+        200,
+        [[NEW, 'fr']],
+      ],
+      [
+        'already known by its new endpoint: that one is kept with its language, the old one goes',
+        [
+          [OLD, 'fr'],
+          [NEW, 'de'],
+        ],
+        NEW,
+        200,
+        [[NEW, 'de']],
+      ],
+      ['replaced by itself: renewed', [[OLD, 'fr']], OLD, 200, [[OLD, 'fr']]],
+      [
+        'unknown: 404, and nothing kept',
+        [[`${ENDPOINT}-other`, 'ar']],
+        NEW,
+        404,
+        [[`${ENDPOINT}-other`, 'ar']],
+      ],
+    ])('%s', async (_case, before, endpoint, status, after) => {
+      const kept = await keep(before);
+      const body = replacement({ endpoint });
+      const reply = await replace(server({ SUBSCRIPTION_DAYS: '30' }), body);
+      expect(reply.statusCode).toBe(status);
+      const rows = await stored();
+      expect(rows.map((row) => [row.endpoint, row.language])).toEqual(after);
+      expect(await waiting()).toEqual(after.map(([endpoint]) => endpoint));
+      if (status === 404) {
+        expect(reply.json().error).toBe('oldEndpoint: is not a subscription this server keeps');
+        expect(rows).toEqual(kept);
+        return;
+      }
+      const row = rows.find((row) => row.endpoint === endpoint)!;
+      expect(row).toMatchObject(body.keys);
+      expect(reply.json()).toEqual({ expiresAt: new Date(row.expires_at).toISOString() });
+      expect((new Date(row.expires_at).getTime() - Date.now()) / 86_400_000).toBeCloseTo(30, 1);
+    });
+
+    it.each<[string, unknown, number, string]>([
+      [
+        'an old endpoint off the push services',
+        replacement({ oldEndpoint: 'https://push.example/x' }),
+        400,
+        'oldEndpoint: must be on a known push service',
+      ],
+      [
+        'a new endpoint in plain http',
+        replacement({ endpoint: 'http://fcm.googleapis.com/x' }),
+        400,
+        'endpoint: must be an https: address',
+      ],
+      ['no old endpoint', { endpoint: NEW, keys: phoneKeys() }, 400, 'oldEndpoint: is missing'],
+      [
+        'a point off the curve',
+        replacement({ keys: { ...phoneKeys(), p256dh: offCurve.toString('base64url') } }),
+        400,
+        'keys.p256dh: must be a P-256 public key',
+      ],
+      [
+        'a language, which stays the old one',
+        replacement({ language: 'de' }),
+        400,
+        'language: is not a field of a subscription',
+      ],
+      ['broken JSON', '{"oldEndpoint":', 400, 'The body is not valid JSON.'],
+      [
+        'over 4 KB',
+        replacement({ endpoint: `${ENDPOINT}/${'a'.repeat(4200)}` }),
+        413,
+        'The body must be at most 4 KB.',
+      ],
+    ])('refuses %s and changes nothing', async (_case, body, status, message) => {
+      const kept = await keep([[OLD, 'fr']]);
+      const reply = await replace(server(), body);
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json().error).toContain(message);
+      expect(await stored()).toEqual(kept);
+    });
+  });
+
   const withoutPrefix = Buffer.from(phoneKeys().p256dh, 'base64url');
   withoutPrefix[0] = 0x03;
   const refused: [string, unknown, number, string][] = [
@@ -291,6 +414,13 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
       payload: subscription(),
     });
     expect(post.statusCode).toBe(429);
+    const replaced = await app.inject({
+      method: 'POST',
+      url: '/push/subscriptions/replaced',
+      headers: { 'x-forwarded-for': '203.0.113.7' },
+      payload: { oldEndpoint: ENDPOINT, endpoint: ENDPOINT, keys: phoneKeys() },
+    });
+    expect(replaced.statusCode).toBe(429);
     expect(await stored()).toEqual([]);
   });
 
@@ -318,10 +448,10 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
 
   describe('CORS', () => {
     const APP_ORIGIN = 'https://app.hotel.example';
-    const preflight = (app: ReturnType<typeof server>, origin: string) =>
+    const preflight = (app: ReturnType<typeof server>, origin: string, url = '/push/subscriptions') =>
       app.inject({
         method: 'OPTIONS',
-        url: '/push/subscriptions',
+        url,
         headers: {
           origin,
           'access-control-request-method': 'POST',
@@ -335,6 +465,9 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
       expect(admitted.statusCode).toBe(204);
       expect(admitted.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
       expect(String(admitted.headers['access-control-allow-methods'])).toContain('POST');
+      // The worker's word of a replaced subscription comes from the app's origin too.
+      const replaced = await preflight(app, APP_ORIGIN, '/push/subscriptions/replaced');
+      expect(replaced.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
       const key = await app.inject({ url: '/push/key', headers: { origin: APP_ORIGIN } });
       expect(key.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
 

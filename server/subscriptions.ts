@@ -1,5 +1,5 @@
-// The push API a guest's phone talks to: the key to subscribe with, and its subscription made, renewed
-// or ended. Nothing here sends a notice: the rounds do, from the content alone.
+// The push API a guest's phone talks to: the key to subscribe with, and its subscription made, renewed,
+// replaced or ended. Nothing here sends a notice: the rounds do, from the content alone.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
@@ -74,16 +74,19 @@ function isP256Point(key: Buffer): boolean {
 
 export function subscriptionSchemas(services: readonly string[]) {
   const endpoint = endpointSchema(services);
+  const keys = v.strictObject({
+    p256dh: base64url(65, 'a P-256 public key of 65 bytes', isP256Point),
+    auth: base64url(16, 'a secret of 16 bytes'),
+  });
   return {
     subscription: v.strictObject({
       endpoint,
-      keys: v.strictObject({
-        p256dh: base64url(65, 'a P-256 public key of 65 bytes', isP256Point),
-        auth: base64url(16, 'a secret of 16 bytes'),
-      }),
+      keys,
       language: v.picklist(LOCALES, `must be one of ${LOCALES.join(', ')}`),
     }),
     ending: v.strictObject({ endpoint }),
+    // The browser's own new subscription for an old one: no language, the old one's is kept.
+    replacement: v.strictObject({ oldEndpoint: endpoint, endpoint, keys }),
   };
 }
 
@@ -122,7 +125,7 @@ export async function pushApi(app: FastifyInstance, { settings, db, keys, corsOr
     }),
   });
 
-  const { subscription, ending } = subscriptionSchemas(settings.PUSH_SERVICES);
+  const { subscription, ending, replacement } = subscriptionSchemas(settings.PUSH_SERVICES);
   const read = <S extends v.GenericSchema>(schema: S, body: unknown) => {
     const result = v.safeParse(schema, body);
     return result.success
@@ -156,6 +159,42 @@ export async function pushApi(app: FastifyInstance, { settings, db, keys, corsOr
         .header('retry-after', '3600')
         .send({ error: 'The server keeps as many subscriptions as it can: try again later.' });
     return reply.code(row.created ? 201 : 200).send({ expiresAt: new Date(row.expires_at).toISOString() });
+  });
+
+  // The browser replaced a subscription on its own (pushsubscriptionchange): the old one's row moves
+  // to the new endpoint and keys, keeping its id (and so what it was sent) and its language.
+  app.post('/subscriptions/replaced', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const given = read(replacement, request.body);
+    if (!given.ok) return reply.code(400).send({ error: given.error });
+    const { oldEndpoint, endpoint, keys: own } = given.value;
+    const expiresAt = await db.transaction(async (tx) => {
+      const [old] = await tx.query<{ id: number }>(
+        'select id from subscriptions where endpoint = $1 for update',
+        [oldEndpoint],
+      );
+      if (!old) return undefined;
+      // The new endpoint already known (the app subscribed it first, or this very request came
+      // twice): that row is the phone's now, and the old one goes.
+      const [known] = await tx.query<{ id: number; expires_at: Date }>(
+        `update subscriptions set p256dh = $2, auth = $3, expires_at = now() + make_interval(days => $4::int)
+         where endpoint = $1 returning id, expires_at`,
+        [endpoint, own.p256dh, own.auth, settings.SUBSCRIPTION_DAYS],
+      );
+      if (known) {
+        if (known.id !== old.id) await tx.query('delete from subscriptions where id = $1', [old.id]);
+        return known.expires_at;
+      }
+      const [moved] = await tx.query<{ expires_at: Date }>(
+        `update subscriptions set endpoint = $2, p256dh = $3, auth = $4,
+           expires_at = now() + make_interval(days => $5::int)
+         where id = $1 returning expires_at`,
+        [old.id, endpoint, own.p256dh, own.auth, settings.SUBSCRIPTION_DAYS],
+      );
+      return moved!.expires_at;
+    });
+    if (!expiresAt)
+      return reply.code(404).send({ error: 'oldEndpoint: is not a subscription this server keeps' });
+    return reply.send({ expiresAt: new Date(expiresAt).toISOString() });
   });
 
   app.delete('/subscriptions', { bodyLimit: BODY_LIMIT }, async (request, reply) => {

@@ -46,6 +46,12 @@ export class PushServer {
     await this.ask('POST', 'push/subscriptions', { endpoint, keys, language });
   }
 
+  /** The browser replaced the subscription of `oldEndpoint` with `subscription`: its language stays. */
+  async replaced(oldEndpoint: string, subscription: PushSubscriptionJSON): Promise<void> {
+    const { endpoint, keys } = subscription;
+    await this.ask('POST', 'push/subscriptions/replaced', { oldEndpoint, endpoint, keys });
+  }
+
   async remove(endpoint: string): Promise<void> {
     await this.ask('DELETE', 'push/subscriptions', { endpoint });
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noticeOf, openNews, showPushed, type NoticeScope } from './notice-worker';
+import { noticeOf, openNews, passOnReplaced, showPushed, type NoticeScope } from './notice-worker';
 
 const PLAIN = { title: 'Solvane', body: 'News from the hotel', tag: 'hotel-news', lang: 'en' };
 
@@ -36,8 +36,18 @@ describe('the notice of a pushed news item', () => {
   });
 });
 
-/** A worker's scope with a tray of notices that replaces one of the same tag, as browsers do. */
-function fakeScope(windows: string[] = []) {
+const pushed = (endpoint: string, p256dh = 'BKey', options: PushSubscriptionOptions = OPTIONS) => ({
+  endpoint,
+  options,
+  toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth: 'secret' } }),
+});
+const OPTIONS = { userVisibleOnly: true, applicationServerKey: new Uint8Array([4, 1, 2]).buffer };
+
+/**
+ * A worker's scope with a tray of notices that replaces one of the same tag, as browsers do, a push
+ * manager that subscribes anew, and a server that answers `status` (or is out of reach).
+ */
+function fakeScope(windows: string[] = [], status: number | 'offline' = 200) {
   const tray = new Map<string, { title: string }>();
   const badges: (number | undefined)[] = [];
   const seen: string[] = [];
@@ -46,6 +56,17 @@ function fakeScope(windows: string[] = []) {
       scope: 'https://hotel.example/app/',
       showNotification: async (title, options) => void tray.set(options!.tag!, { title }),
       getNotifications: async () => [...tray.values()] as unknown as Notification[],
+      pushManager: {
+        subscribe: async (options) => {
+          seen.push(`subscribe ${options.applicationServerKey === OPTIONS.applicationServerKey}`);
+          return pushed('https://push.example/made', 'BMade');
+        },
+      },
+    },
+    fetch: async (url, init) => {
+      seen.push(`${init?.method} ${String(url)} ${String(init?.body)} ${init?.credentials}`);
+      if (status === 'offline') throw new TypeError('Failed to fetch');
+      return new Response(status === 200 ? '{}' : '{"error":"no"}', { status });
     },
     clients: {
       matchAll: async () =>
@@ -94,5 +115,66 @@ describe('the worker', () => {
     const fake = fakeScope(windows);
     await openNews(fake.scope);
     expect(fake.seen).toEqual(seen);
+  });
+});
+
+describe('a subscription the browser replaced', () => {
+  const told = (endpoint: string, p256dh: string) =>
+    `POST https://push.hotel.example/push/subscriptions/replaced ${JSON.stringify({
+      oldEndpoint: 'https://push.example/old',
+      endpoint,
+      keys: { p256dh, auth: 'secret' },
+    })} omit`;
+
+  it.each([
+    [
+      'the new one given: the server is told of it',
+      {
+        oldSubscription: pushed('https://push.example/old'),
+        newSubscription: pushed('https://push.example/new'),
+      },
+      [told('https://push.example/new', 'BKey')],
+    ],
+    [
+      "none given: the worker subscribes with the old one's key, then tells the server",
+      { oldSubscription: pushed('https://push.example/old'), newSubscription: null },
+      ['subscribe true', told('https://push.example/made', 'BMade')],
+    ],
+    // Which one the server should replace is unknown: the notification screen posts it later.
+    ['no old one: nothing to tell', { newSubscription: pushed('https://push.example/new') }, []],
+  ])('%s', async (_, change, seen) => {
+    const fake = fakeScope();
+    await passOnReplaced(fake.scope, change, 'https://push.hotel.example/');
+    expect(fake.seen).toEqual(seen);
+  });
+
+  it('reaches the server on the app\'s own origin with "./"', async () => {
+    const fake = fakeScope();
+    const change = {
+      oldSubscription: pushed('https://push.example/old'),
+      newSubscription: pushed('https://push.example/new'),
+    };
+    await passOnReplaced(fake.scope, change, './');
+    expect(fake.seen[0]).toMatch(/^POST https:\/\/hotel\.example\/app\/push\/subscriptions\/replaced /);
+  });
+
+  it.each([
+    ['refuses', 404],
+    ['is out of reach', 'offline'],
+  ] as const)('a server that %s is no failure of the worker', async (_, status) => {
+    const fake = fakeScope([], status);
+    const change = { oldSubscription: pushed('https://push.example/old'), newSubscription: null };
+    await expect(passOnReplaced(fake.scope, change, './')).resolves.toBeUndefined();
+    expect(fake.seen).toHaveLength(2);
+  });
+
+  it('a browser that will not subscribe again is no failure either', async () => {
+    const fake = fakeScope();
+    fake.scope.registration.pushManager.subscribe = async () => {
+      throw new DOMException('no push service', 'AbortError');
+    };
+    const change = { oldSubscription: pushed('https://push.example/old') };
+    await expect(passOnReplaced(fake.scope, change, './')).resolves.toBeUndefined();
+    expect(fake.seen).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
 /*
- * The worker's part in the hotel's notices: it shows a pushed news item, opens the app on a tap, and
- * counts the unread ones on the app's badge. Built on its own into notice-worker.js, which the
- * generated worker imports (vite.config.ts): it runs in the worker, never in the page.
+ * The worker's part in the hotel's notices: it shows a pushed news item, opens the app on a tap,
+ * counts the unread ones on the app's badge, and tells the server of a subscription the browser
+ * replaced on its own. Built on its own into notice-worker.js, which the generated worker imports
+ * (vite.config.ts): it runs in the worker, never in the page.
  */
+
+import { PushServer } from '../app/push';
 
 /** The screen a tap on a notice opens, as an app window is asked to open it. */
 export const OPEN_NEWS = { open: 'notification' } as const;
@@ -64,15 +67,36 @@ interface NoticeEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
 
+interface SubscriptionLike {
+  readonly endpoint: string;
+  readonly options: PushSubscriptionOptions;
+  toJSON(): PushSubscriptionJSON;
+}
+
+/** What a `pushsubscriptionchange` carries; either may be missing (older browsers give neither). */
+export interface SubscriptionChange {
+  readonly oldSubscription?: SubscriptionLike | null;
+  readonly newSubscription?: SubscriptionLike | null;
+}
+
 /** What of the worker's global scope the notices use. */
 export interface NoticeScope {
-  readonly registration: Pick<ServiceWorkerRegistration, 'scope' | 'showNotification' | 'getNotifications'>;
+  readonly registration: Pick<
+    ServiceWorkerRegistration,
+    'scope' | 'showNotification' | 'getNotifications'
+  > & {
+    readonly pushManager: { subscribe(options: PushSubscriptionOptionsInit): Promise<SubscriptionLike> };
+  };
+  fetch: typeof fetch;
   readonly clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
   readonly navigator: { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> };
-  addEventListener(type: 'push' | 'notificationclick', listener: (event: NoticeEvent) => void): void;
+  addEventListener(
+    type: 'push' | 'notificationclick' | 'pushsubscriptionchange',
+    listener: (event: NoticeEvent) => void,
+  ): void;
 }
 
 /** The app's badge counts the notices in the tray; none, no badge. */
@@ -104,7 +128,26 @@ export async function openNews(scope: NoticeScope): Promise<void> {
   await countOnBadge(scope);
 }
 
-export function listenForNotices(scope: NoticeScope, appName: string): void {
+/**
+ * The browser replaced the subscription (its push service asked it to): without a word the server
+ * would push to the old endpoint until that one is gone, and the guest would hear no more news. A
+ * failure changes nothing: the next visit to the notification screen posts the browser's
+ * subscription anyway.
+ */
+export async function passOnReplaced(scope: NoticeScope, change: SubscriptionChange, pushUrl: string) {
+  const old = change.oldSubscription;
+  // Which row the server should move is known by the old endpoint alone.
+  if (!old) return;
+  try {
+    const made = change.newSubscription ?? (await scope.registration.pushManager.subscribe(old.options));
+    const server = new PushServer(pushUrl, scope.registration.scope, (url, init) => scope.fetch(url, init));
+    await server.replaced(old.endpoint, made.toJSON());
+  } catch {
+    // As above: the screen renews it.
+  }
+}
+
+export function listenForNotices(scope: NoticeScope, appName: string, pushUrl: string): void {
   scope.addEventListener('push', (event) => {
     const { data } = event as NoticeEvent & { data: { text(): string } | null };
     event.waitUntil(showPushed(scope, data?.text(), appName));
@@ -112,5 +155,8 @@ export function listenForNotices(scope: NoticeScope, appName: string): void {
   scope.addEventListener('notificationclick', (event) => {
     (event as NoticeEvent & { notification: Notification }).notification.close();
     event.waitUntil(openNews(scope));
+  });
+  scope.addEventListener('pushsubscriptionchange', (event) => {
+    event.waitUntil(passOnReplaced(scope, event as NoticeEvent & SubscriptionChange, pushUrl));
   });
 }

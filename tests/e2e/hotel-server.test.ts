@@ -12,6 +12,8 @@ import { say } from '../texts';
 import { expect, test, topPage, workerIn } from './app';
 import { buildWithPush, openAppAt, standInBrowserPush } from './notices';
 
+declare const ExtendableEvent: new (type: string) => Event;
+
 test.use({ serviceWorkers: 'allow', locale: 'fr-FR' });
 test.skip(({ viewport }) => viewport?.width !== 390, 'one phone is enough for the server');
 
@@ -150,4 +152,43 @@ test("a news item saved by the reception reaches the guest's lock screen, in the
   });
   await push.waitFor(2, 30_000);
   expect(push.received.map(({ payload }) => JSON.parse(payload).id)).toEqual(['beach-closed', 'pool-party']);
+
+  // The browser replaces the subscription on its own, as its push service may ask, and the old
+  // endpoint is gone: the worker tells the server, and the next item goes to the new one, in French.
+  const renewed = push.subscribe({ applicationServerKey: publicKey });
+  push.answer(made.endpoint, 410);
+  const told = context.waitForEvent('response', (answer) =>
+    answer.url().endsWith('/push/subscriptions/replaced'),
+  );
+  await worker.evaluate(
+    ({ old, renewed }) => {
+      const subscription = ({ endpoint, keys }: typeof old) => ({
+        endpoint,
+        options: { userVisibleOnly: true, applicationServerKey: null },
+        toJSON: () => ({ endpoint, expirationTime: null, keys }),
+      });
+      const event = Object.assign(new ExtendableEvent('pushsubscriptionchange'), {
+        oldSubscription: subscription(old),
+        newSubscription: subscription(renewed),
+      });
+      // Built by a script, the event refuses waitUntil; the handler's work has started by then.
+      try {
+        self.dispatchEvent(event);
+      } catch {
+        // as above
+      }
+    },
+    { old: made, renewed },
+  );
+  expect((await told).status()).toBe(200);
+  addNewsItem({
+    id: 'spa-open',
+    en: { title: 'The spa is open', text: 'From 10 a.m.' },
+    fr: { title: 'Le spa est ouvert', text: 'Dès 10 h.' },
+  });
+  await push.waitFor(3, 30_000);
+  expect(push.faults).toEqual([]);
+  const last = push.received.at(-1)!;
+  expect(last.endpoint).toBe(renewed.endpoint);
+  expect(JSON.parse(last.payload)).toMatchObject({ id: 'spa-open', lang: 'fr', title: 'Le spa est ouvert' });
 });

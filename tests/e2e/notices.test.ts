@@ -53,6 +53,7 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+declare const ExtendableEvent: new (type: string) => Event;
 
 const posted = (requests: PushRequest[]) => requests.map(({ method, path }) => `${method} ${path}`);
 
@@ -302,5 +303,40 @@ test.describe('the worker', () => {
     await expect(page).toHaveURL(/#\/notification$/);
     // Read: the notices leave the tray.
     await expect.poll(shown).toEqual([]);
+  });
+
+  test('a subscription the browser replaced reaches the server with its old endpoint', async ({
+    page,
+    context,
+  }) => {
+    const requests = await standInPushServer(context, { POST: 200 });
+    await openAppAt(page, site.url);
+    await workerIn(page);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    // The event as the browser fires it when its push service replaces the subscription; no driver
+    // can make a push service do that, nor build a real PushSubscription.
+    await worker.evaluate(() => {
+      const subscription = (endpoint: string, p256dh: string) => ({
+        endpoint,
+        options: { userVisibleOnly: true, applicationServerKey: null },
+        toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth: 'secret16bytes' } }),
+      });
+      const event = Object.assign(new ExtendableEvent('pushsubscriptionchange'), {
+        oldSubscription: subscription('https://127.0.0.1/push-service/old', 'BOld'),
+        newSubscription: subscription('https://127.0.0.1/push-service/new', 'BNew'),
+      });
+      // Built by a script, the event refuses waitUntil; the handler's work has started by then.
+      try {
+        self.dispatchEvent(event);
+      } catch {
+        // as above
+      }
+    });
+    await expect.poll(() => posted(requests)).toEqual(['POST /push/subscriptions/replaced']);
+    expect(requests[0].body).toEqual({
+      oldEndpoint: 'https://127.0.0.1/push-service/old',
+      endpoint: 'https://127.0.0.1/push-service/new',
+      keys: { p256dh: 'BNew', auth: 'secret16bytes' },
+    });
   });
 });

@@ -35,7 +35,7 @@ export async function buildWithPush(): Promise<string> {
 export interface PushRequest {
   method: string;
   path: string;
-  body?: { endpoint?: string; keys?: unknown; language?: string };
+  body?: { oldEndpoint?: string; endpoint?: string; keys?: unknown; language?: string };
 }
 
 /**
