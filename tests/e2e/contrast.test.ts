@@ -111,6 +111,20 @@ async function worstContrast(page: Page, text: Coloured): Promise<number> {
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 
+/**
+ * Stops the page's clock a moment from now. On a busy machine the page's time can pass that moment
+ * before the pause is asked for, which the clock refuses: then it is asked again from the new now.
+ */
+async function pauseSoon(page: Page) {
+  for (let margin = 50; ; margin *= 4) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + margin);
+    } catch (error) {
+      if (margin > 1000 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
 test('every coloured text stands out from the picture behind it by 4.5:1 at least', async ({ page }) => {
   // Every screen and dialog, each from a fresh start: up to two minutes on a busy machine.
   test.setTimeout(300_000);
@@ -122,7 +136,7 @@ test('every coloured text stands out from the picture behind it by 4.5:1 at leas
     // Settled, then still, as the guest reads it: no page fades in and no carousel turns between a
     // text's boxes and the picture behind them.
     await settle(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseSoon(page);
     const texts = await page.evaluate(colouredTexts);
     for (const [index, text] of texts.entries()) {
       const boxes = await page.evaluate(linesOf, index);
