@@ -97,6 +97,33 @@ describe('the worker', () => {
     expect(badges).toEqual([1, 1, 2]);
   });
 
+  it('never reads the tray while a notice is still being shown', async () => {
+    const { scope, badges } = fakeScope();
+    const { registration } = scope;
+    const show = registration.showNotification;
+    let showing = 0;
+    const readWhileShowing: number[] = [];
+    Object.assign(registration, {
+      showNotification: async (...notice: Parameters<typeof show>) => {
+        showing++;
+        await new Promise((shown) => setTimeout(shown, 5));
+        await show(...notice);
+        showing--;
+      },
+      getNotifications: ((read) => async () => {
+        readWhileShowing.push(showing);
+        return read();
+      })(registration.getNotifications),
+    });
+    // Two items of one round reach the phone together.
+    await Promise.all([
+      showPushed(scope, '{"id":"gala","lang":"en","title":"Gala","body":"Tonight."}', 'Solvane'),
+      showPushed(scope, '{"id":"pool","lang":"en","title":"Pool","body":"Closed."}', 'Solvane'),
+    ]);
+    expect(readWhileShowing).toEqual([0, 0]);
+    expect(badges).toEqual([1, 2]);
+  });
+
   it.each([
     [
       'the app open in a window: that one shows the news',

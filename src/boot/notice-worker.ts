@@ -99,6 +99,18 @@ export interface NoticeScope {
   ): void;
 }
 
+/**
+ * Chromium drops a notice from the tray's list for good when the list is read while that notice is
+ * still being shown (two pushes close together, the badge counted in between): so the tray's work
+ * goes one piece at a time.
+ */
+let trayWork: Promise<unknown> = Promise.resolve();
+function inTurn(work: () => Promise<void>): Promise<void> {
+  const done = trayWork.then(work, work);
+  trayWork = done.catch(() => {});
+  return done;
+}
+
 /** The app's badge counts the notices in the tray; none, no badge. */
 async function countOnBadge(scope: NoticeScope): Promise<void> {
   const { navigator } = scope;
@@ -107,10 +119,12 @@ async function countOnBadge(scope: NoticeScope): Promise<void> {
   await (shown ? navigator.setAppBadge(shown) : navigator.clearAppBadge?.())?.catch(() => {});
 }
 
-export async function showPushed(scope: NoticeScope, message: string | undefined, appName: string) {
+export function showPushed(scope: NoticeScope, message: string | undefined, appName: string) {
   const { title, options } = noticeOf(message, appName);
-  await scope.registration.showNotification(title, options);
-  await countOnBadge(scope);
+  return inTurn(async () => {
+    await scope.registration.showNotification(title, options);
+    await countOnBadge(scope);
+  });
 }
 
 /** A tap: the app's window already open shows the news (the page opens its screen), else a new one. */
@@ -125,7 +139,7 @@ export async function openNews(scope: NoticeScope): Promise<void> {
   } else {
     await scope.clients.openWindow(new URL(NEWS_ADDRESS, root).href);
   }
-  await countOnBadge(scope);
+  await inTurn(() => countOnBadge(scope));
 }
 
 /**

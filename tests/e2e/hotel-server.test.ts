@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { startPushService, type PushService } from '../../server/test/push-service';
 import { say } from '../texts';
 import { expect, test, topPage, workerIn } from './app';
-import { buildWithPush, openAppAt, standInBrowserPush } from './notices';
+import { buildWithPush, openAppAt, pushTo, standInBrowserPush } from './notices';
 
 declare const ExtendableEvent: new (type: string) => Event;
 
@@ -112,37 +112,15 @@ test("a news item saved by the reception reaches the guest's lock screen, in the
   });
 
   // What the push service hands the phone, handed to its worker through the DevTools protocol.
-  const cdp = await context.newCDPSession(page);
-  const registration = new Promise<string>((done) =>
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const found = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(site));
-      if (found) done(found.registrationId);
-    }),
-  );
-  await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(site).origin,
-    registrationId: await registration,
-    data: delivered!.payload,
-  });
-  const worker = context.serviceWorkers()[0]!;
-  await expect
-    .poll(() =>
-      worker.evaluate(async () =>
-        (
-          await (
-            self as unknown as { registration: ServiceWorkerRegistration }
-          ).registration.getNotifications()
-        ).map(({ title, body, tag }) => ({ title, body, tag })),
-      ),
-    )
-    .toEqual([
-      {
-        title: 'La plage est fermée',
-        body: 'Vent fort cet après-midi : les piscines sont ouvertes.',
-        tag: 'beach-closed',
-      },
-    ]);
+  const phone = await pushTo(context, page, site);
+  await phone.deliver(delivered!.payload);
+  expect((await phone.tray()).map(({ title, body, tag }) => ({ title, body, tag }))).toEqual([
+    {
+      title: 'La plage est fermée',
+      body: 'Vent fort cet après-midi : les piscines sont ouvertes.',
+      tag: 'beach-closed',
+    },
+  ]);
 
   // The next save sends its new item alone: the first is never sent twice.
   addNewsItem({
@@ -160,7 +138,7 @@ test("a news item saved by the reception reaches the guest's lock screen, in the
   const told = context.waitForEvent('response', (answer) =>
     answer.url().endsWith('/push/subscriptions/replaced'),
   );
-  await worker.evaluate(
+  await phone.worker.evaluate(
     ({ old, renewed }) => {
       const subscription = ({ endpoint, keys }: typeof old) => ({
         endpoint,

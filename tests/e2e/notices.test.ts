@@ -4,6 +4,7 @@ import { allViolations, expect, openHome, pages, settle, test, topPage, workerIn
 import {
   openAppAt,
   pushBuild,
+  pushTo,
   standInBrowserPush,
   standInPushServer,
   type BrowserPush,
@@ -233,29 +234,7 @@ test.describe('the worker', () => {
     await context.grantPermissions(['notifications'], { origin: new URL(site.url).origin });
     await openAppAt(page, site.url);
     await workerIn(page);
-    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    const cdp = await context.newCDPSession(page);
-    const registration = new Promise<string>((done) =>
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const found = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(site.url));
-        if (found) done(found.registrationId);
-      }),
-    );
-    await cdp.send('ServiceWorker.enable');
-    const registrationId = await registration;
-    const deliver = (item: object | string) =>
-      cdp.send('ServiceWorker.deliverPushMessage', {
-        origin: new URL(site.url).origin,
-        registrationId,
-        data: typeof item === 'string' ? item : JSON.stringify(item),
-      });
-    const shown = () =>
-      worker.evaluate(async () =>
-        (await (self as unknown as WorkerScope).registration.getNotifications()).map((notice) => {
-          const { title, body, tag, lang, dir, icon, badge } = notice as Notification & { badge: string };
-          return { title, body, tag, lang, dir, icon, badge };
-        }),
-      );
+    const { worker, deliver, tray } = await pushTo(context, page, site.url);
 
     const gala = {
       id: 'gala-2026',
@@ -264,7 +243,7 @@ test.describe('the worker', () => {
       body: 'Ce soir à 20h00, au restaurant.',
     };
     await deliver(gala);
-    await expect.poll(shown).toEqual([
+    expect(await tray()).toEqual([
       {
         title: 'Dîner de gala',
         body: 'Ce soir à 20h00, au restaurant.',
@@ -277,13 +256,10 @@ test.describe('the worker', () => {
     ]);
     // A second delivery of the same item replaces the first.
     await deliver(gala);
-    await page.waitForTimeout(500);
-    expect((await shown()).map(({ tag }) => tag)).toEqual(['gala-2026']);
+    expect((await tray()).map(({ tag }) => tag)).toEqual(['gala-2026']);
     // A message that is not the server's still shows a notice, as a browser requires, and breaks nothing.
     await deliver('not json');
-    await expect
-      .poll(async () => (await shown()).map(({ tag }) => tag).sort())
-      .toEqual(['gala-2026', 'hotel-news']);
+    expect((await tray()).map(({ tag }) => tag).sort()).toEqual(['gala-2026', 'hotel-news']);
 
     // A tap on the notice, as the browser would send it: a click dispatched inside the worker, since
     // no driver reaches the phone's tray. The app's open window shows the news.
@@ -302,7 +278,7 @@ test.describe('the worker', () => {
     await expect(topPage(page).getByRole('main', { name: 'Notification' })).toBeVisible();
     await expect(page).toHaveURL(/#\/notification$/);
     // Read: the notices leave the tray.
-    await expect.poll(shown).toEqual([]);
+    await expect.poll(tray).toEqual([]);
   });
 
   test('a subscription the browser replaced reaches the server with its old endpoint', async ({

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -129,4 +129,67 @@ export async function openAppAt(page: Page, url: string, menu = 'Menu'): Promise
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('button', { name: menu })).toBeVisible();
   await page.clock.resume();
+}
+
+/** A notice in the tray, as a test compares it. */
+export interface TrayNotice {
+  title: string;
+  body: string;
+  tag: string;
+  lang: string;
+  dir: NotificationDirection;
+  icon: string;
+  badge: string;
+}
+
+interface ShowingScope {
+  registration: ServiceWorkerRegistration;
+  notices: { shown: number };
+}
+
+/**
+ * The phone's push service and tray for the app at `url`, through the DevTools protocol. Chromium
+ * loses a notice when the tray is read while that notice is still being shown, so a delivery waits
+ * until the worker's notice is up before the tray may be read.
+ */
+export async function pushTo(context: BrowserContext, page: Page, url: string) {
+  const worker: Worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => {
+    const scope = self as unknown as ShowingScope;
+    const { registration } = scope;
+    const show = registration.showNotification.bind(registration);
+    scope.notices = { shown: 0 };
+    registration.showNotification = (...notice) => show(...notice).finally(() => scope.notices.shown++);
+  });
+  const cdp = await context.newCDPSession(page);
+  const registration = new Promise<string>((done) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const found = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(url));
+      if (found) done(found.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  const shown = () => worker.evaluate(() => (self as unknown as ShowingScope).notices.shown);
+  return {
+    worker,
+    /** Hands the worker a message as its push service would, and waits until its notice is shown. */
+    async deliver(message: object | string): Promise<void> {
+      const before = await shown();
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(url).origin,
+        registrationId,
+        data: typeof message === 'string' ? message : JSON.stringify(message),
+      });
+      await expect.poll(shown, { message: 'the pushed notice is shown' }).toBeGreaterThan(before);
+    },
+    tray(): Promise<TrayNotice[]> {
+      return worker.evaluate(async () =>
+        (await (self as unknown as ShowingScope).registration.getNotifications()).map((notice) => {
+          const { title, body, tag, lang, dir, icon, badge } = notice as Notification & { badge: string };
+          return { title, body, tag, lang, dir, icon, badge };
+        }),
+      );
+    },
+  };
 }
