@@ -41,7 +41,7 @@ export const BUDGETS = {
     label: `${label} or one ${EVENT_TIMING_STEP_MS} ms step over it, whichever is more`,
     holds: (value, floor) => holds(value, floor) || value <= floor + EVENT_TIMING_STEP_MS,
   }))(timesFloor(1.2)),
-  heap: times(3),
+  heap: times(2.5),
   idleCpu: times(1.5),
   lighthousePerformance: atLeast(95),
   lighthouseAccessibility: {

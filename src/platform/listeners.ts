@@ -54,6 +54,9 @@ export class Moment {
 
 /** Whether `moment` has passed; redraws the calling component when it does. */
 export function usePassed(moment: Moment): boolean {
-  useSubscription(moment.whenPassed);
-  return moment.passed;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const passed = moment.passed;
+  // Once passed it stays so: nothing to hear of, and no redraw that would change nothing.
+  useLayoutEffect(() => (passed ? undefined : moment.whenPassed(() => redraw(undefined))), [moment, passed]);
+  return passed;
 }

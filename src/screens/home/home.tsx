@@ -168,7 +168,7 @@ export class HomeScreen extends FrameState {
         <FrameHeader />
         <div class="home-gap-10" />
         <button class="home-banner" aria-label={t`Open the map`} onClick={() => void this.openMap()}>
-          <HomePicture home={this} src={PICTURES.banner} alt="" />
+          {homePicture({ home: this, src: PICTURES.banner, alt: '' })}
         </button>
         <div class="home-strip">
           {TILES.map((tile) => (
@@ -197,13 +197,13 @@ export class HomeScreen extends FrameState {
             </div>
           </div>
         ))}
-        <HomePicture
-          home={this}
-          class="home-map"
-          src={PICTURES.map}
-          alt={t`Map of the hotel grounds`}
-          loading="lazy"
-        />
+        {homePicture({
+          home: this,
+          class: 'home-map',
+          src: PICTURES.map,
+          alt: t`Map of the hotel grounds`,
+          loading: 'lazy',
+        })}
       </PageFrame>
     );
   }
@@ -226,14 +226,14 @@ function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
         aria-label={`${i18n._(item.title)} ${i18n._(item.subtitle)}`}
         onClick={() => home.open(section.address)}
       >
-        <HomePicture
-          home={home}
-          class={item.natural ? 'home-picture natural' : 'home-picture'}
-          src={item.picture}
-          alt=""
-          loading={section.later ? 'lazy' : undefined}
-          decoding="async"
-        />
+        {homePicture({
+          home,
+          class: item.natural ? 'home-picture natural' : 'home-picture',
+          src: item.picture,
+          alt: '',
+          loading: section.later ? 'lazy' : undefined,
+          decoding: 'async',
+        })}
       </button>
       <div class="home-page-texts" aria-hidden="true">
         <p class="home-page-title">{i18n._(item.title)}</p>
@@ -252,48 +252,72 @@ interface PictureProps {
   decoding?: 'async';
 }
 
+/** A picture of the home screen: a drawing, or the hotel's photo in its place. */
+function homePicture(props: PictureProps): JSX.Element {
+  // A build without photos leaves the photos' view out.
+  if (HAS_PHOTOS && !isDrawing(props.src)) return <HomePhoto {...props} photo={props.src} />;
+  return <HomeDrawing {...props} />;
+}
+
 /**
- * A picture of the home screen. One below the first screenful waits until the code that a tap may
+ * A drawing of the home screen. One below the first screenful waits until the code that a tap may
  * wait for is in, rather than share a weak line with it.
  */
-function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element {
+function HomeDrawing({ home, src, alt, ...picture }: PictureProps): JSX.Element {
   const fetched = usePassed(home.app.screens.onDemandFetched);
-  // A build without photos leaves the photos' view out.
-  if (HAS_PHOTOS && !isDrawing(src)) return <HomePhoto home={home} photo={src} alt={alt} {...picture} />;
   const due = fetched || FIRST_SCREENFUL_PICTURES.includes(src as string);
   // Until then not even its text shows, which would fetch a typeface of its own.
   return <img {...picture} src={due ? (src as string) : undefined} alt={due ? alt : ''} />;
 }
 
-type PhotoProps = Omit<PictureProps, 'src'> & { photo: Photo };
+type PhotoProps = PictureProps & { photo: Photo };
+
+/** What every home screen draws of one photo, made once: fifty covered homes share it. */
+interface PhotoLook {
+  avif: string;
+  jpeg: string;
+  /** The photo's proportions, not those of the placeholder drawn meanwhile. */
+  shape: { aspectRatio: string };
+  /** The same, over the placeholder until the photo has come. */
+  shapeOverPlaceholder: { aspectRatio: string; backgroundImage: string };
+}
+const looks = new WeakMap<Photo, PhotoLook>();
+function lookOf(photo: Photo): PhotoLook {
+  let look = looks.get(photo);
+  if (!look) {
+    const aspectRatio = `${photo.width} / ${photo.height}`;
+    look = {
+      avif: `${photo.avif1x} 1x, ${photo.avif2x} 2x`,
+      jpeg: `${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`,
+      shape: { aspectRatio },
+      shapeOverPlaceholder: { aspectRatio, backgroundImage: placeholder(photo).background },
+    };
+    looks.set(photo, look);
+  }
+  return look;
+}
 
 /**
  * The hotel's photo: its placeholder until photos are due (after the code that a tap may wait for
  * and the files that work offline), and under the photo until it has come; the box is the photo's
  * size from the start.
  */
-function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
+function HomePhoto({ home, photo, alt, class: className, loading, decoding }: PhotoProps): JSX.Element {
   const due = usePassed(home.app.screens.photosDue);
-  const stand = placeholder(photo);
-  const drawn = {
-    ...picture,
-    class: picture.class ? `${picture.class} home-photo` : 'home-photo',
+  const look = lookOf(photo);
+  const img = {
+    class: className ? `${className} home-photo` : 'home-photo',
     width: photo.width,
     height: photo.height,
-    // The photo's proportions, not those of the placeholder drawn meanwhile.
-    style: { aspectRatio: `${photo.width} / ${photo.height}` },
     alt,
+    loading,
+    decoding,
   };
-  if (!due) return <img {...drawn} src={stand.url} />;
+  if (!due) return <img {...img} style={look.shape} src={placeholder(photo).url} />;
   return (
     <picture class="home-photo-frame">
-      <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />
-      <img
-        {...drawn}
-        src={photo.jpeg1x}
-        srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
-        style={{ ...drawn.style, backgroundImage: stand.background }}
-      />
+      <source type="image/avif" srcset={look.avif} />
+      <img {...img} src={photo.jpeg1x} srcset={look.jpeg} style={look.shapeOverPlaceholder} />
     </picture>
   );
 }
