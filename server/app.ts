@@ -100,6 +100,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     ...(log ? { loggerInstance: log } : { logger: false }),
     trustProxy: proxyTrust(settings.TRUST_PROXY),
+    // The embedded database's first start (its files made, then migrated) takes well over Fastify's
+    // 10 s on a small or busy machine.
+    pluginTimeout: 120_000,
     requestTimeout: timeouts.request,
     http: { connectionsCheckingInterval: timeouts.checkEvery },
     clientErrorHandler: refuseUnread,
