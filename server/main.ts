@@ -44,13 +44,12 @@ const log = serverLog();
 // before the content, the database last.
 const app = buildServer({ settings, log, notices: true });
 
-/** The server and its parts closed; false when any failed. */
+/** The server and its parts closed, each even when one before it failed (each logs its own); false when any failed. */
 async function closeAll(): Promise<boolean> {
   try {
     await app.close();
     return true;
-  } catch (error) {
-    log.error({ failure: String(error) }, 'closing the server failed');
+  } catch {
     return false;
   }
 }

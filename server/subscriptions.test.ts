@@ -398,6 +398,20 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
     expect(await stored()).toEqual([]);
   });
 
+  it('takes the port an entry of PUSH_SERVICES names, and no other', async () => {
+    const app = server({ PUSH_SERVICES: '127.0.0.1:8443' });
+    expect(
+      (await send(app, 'POST', subscription({ endpoint: 'https://127.0.0.1:8443/p/1' }))).statusCode,
+    ).toBe(201);
+    for (const endpoint of ['https://127.0.0.1/p/2', 'https://127.0.0.1:9443/p/3']) {
+      const reply = await send(app, 'POST', subscription({ endpoint }));
+      expect(reply.json(), endpoint).toEqual({
+        error: "endpoint: must be on the push service's own port (none, or 443)",
+      });
+    }
+    expect((await stored()).map((row) => row.endpoint)).toEqual(['https://127.0.0.1:8443/p/1']);
+  });
+
   it('holds the end of a subscription to the same endpoint rule', async () => {
     const reply = await send(server(), 'DELETE', { endpoint: 'http://fcm.googleapis.com/x', more: 1 });
     expect(reply.statusCode).toBe(400);

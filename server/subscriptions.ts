@@ -5,14 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { ECDH } from 'node:crypto';
 import * as v from 'valibot';
 import { LOCALES } from '../src/content/locales.ts';
-import { isPushService } from './push-services.ts';
+import { isPushEndpoint, isPushService } from './push-services.ts';
 import { BODY_LIMIT, REFUSED, Refusal } from './refusals.ts';
 import type { Settings } from './settings.ts';
 import { endSubscription, keepSubscription, replaceSubscription } from './store/subscriptions.ts';
 
 // The sender's import, from before the push services had a module of their own.
 export { isPushService };
-export { BODY_LIMIT };
 
 const ENDPOINT_LENGTH = 1024;
 
@@ -29,8 +28,8 @@ function endpointMistake(text: string, services: readonly string[]): string | un
   if (url.protocol !== 'https:') return 'must be an https: address';
   if (url.username || url.password) return 'must not carry a user or a password';
   if (!isPushService(url.hostname, services)) return 'must be on a known push service';
-  // The URL drops 443 itself: any port left is another service on the push service's host.
-  if (url.port) return "must be on the push service's own port (none, or 443)";
+  // Another port is another service on the push service's host.
+  if (!isPushEndpoint(url, services)) return "must be on the push service's own port (none, or 443)";
   return undefined;
 }
 

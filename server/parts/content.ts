@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { contentFromFolder, contentFromUrl, type ContentSource } from '../content-source.ts';
 import type { Settings } from '../settings.ts';
+import { closeWithServer } from './closing.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,7 +24,7 @@ async function content(app: FastifyInstance, { settings, content }: ContentOptio
     const own = settings.APP_DIR
       ? await contentFromFolder(settings.CONTENT_DIR, app.log)
       : await contentFromUrl(settings.CONTENT_URL!, settings.POLL_SECONDS * 1000, app.log);
-    app.addHook('onClose', () => own.close());
+    closeWithServer(app, 'the content', () => own.close());
     content = own;
   }
   app.decorate('content', content);

@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import { openDatabase, type Database } from '../database.ts';
 import { loadPushKeys, type PushKeys } from '../keys.ts';
 import type { Settings } from '../settings.ts';
+import { closeWithServer } from './closing.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,7 +24,7 @@ export interface DatabaseOptions {
 async function database(app: FastifyInstance, { settings, db, keys }: DatabaseOptions) {
   if (!db) {
     const own = await openDatabase(settings);
-    app.addHook('onClose', () => own.close());
+    closeWithServer(app, 'the database', () => own.close());
     db = own;
   }
   app.decorate('db', db);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { startNotices, type NoticesOptions } from '../notices/index.ts';
 import type { Settings } from '../settings.ts';
+import { closeWithServer } from './closing.ts';
 
 export interface NoticesPartOptions extends Partial<Pick<NoticesOptions, 'agent' | 'now' | 'concurrency'>> {
   settings: Settings;
@@ -19,7 +20,7 @@ async function notices(app: FastifyInstance, { settings, ...more }: NoticesPartO
     content: app.content,
     log: app.log,
   });
-  app.addHook('onClose', () => running.close());
+  closeWithServer(app, 'the notices', () => running.close());
 }
 
 export default fp(notices, { name: 'notices', fastify: '5.x', dependencies: ['database', 'content'] });
