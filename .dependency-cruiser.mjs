@@ -52,10 +52,11 @@ export default {
     },
     {
       name: 'server-imports-app',
-      comment: "The server shares the content's schema and check with the build, and nothing else of the app",
+      comment:
+        "The server shares the content's schema and check with the build, and the hosting rule with the preview, and nothing else of the app",
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/', pathNot: '^src/content/' },
+      to: { path: '^src/', pathNot: '^src/(content|hosting)/' },
     },
     {
       name: 'app-imports-server',

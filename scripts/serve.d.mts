@@ -1,7 +1,5 @@
 import type { Server } from 'node:http';
 
-export function cacheControl(urlPath: string): string;
-
 export function serve(
   root: string,
   options?: {

@@ -1,6 +1,7 @@
 // The one static server of the built site: `npm run preview`, the end-to-end tests, the journeys and the
-// bench all serve through it. It gzips text as any static host does and sends the cache headers the
-// README asks of a host. Files are read at every request, so the site can be replaced under it
+// bench all serve through it. It gzips text as any static host does and follows the hosting rule the
+// hotel's server follows too (src/hosting/serving.mjs): the README's cache headers, and the page for
+// an address that is no file. Files are read at every request, so the site can be replaced under it
 // while it runs, as a deploy does. It can stand behind a weak link (`link`), which then carries
 // everything the browser fetches, the service worker's downloads included.
 //   node scripts/serve.mjs [dir]   serves dir (dist/ by default) at HOST:PORT, 127.0.0.1:4173 unless set
@@ -12,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { cacheControl, fallsBackToPage } from '../src/hosting/serving.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,17 +29,6 @@ const TYPES = {
   '.yml': 'text/yaml; charset=utf-8',
 };
 const TEXT = new Set(['.html', '.js', '.css', '.webmanifest', '.json', '.svg', '.yml']);
-
-const FOR_EVER = 'public, max-age=31536000, immutable';
-
-/**
- * Files under assets/ are named by their content, as is any file with a hash in its name (the
- * worker's runtime, or a build with another assets folder): they never change. The rest (the page,
- * the worker, the manifest, the content) is asked again at every use.
- */
-export function cacheControl(urlPath) {
-  return urlPath.startsWith('/assets/') || /-[\w-]{8}\.\w+$/.test(urlPath) ? FOR_EVER : 'no-cache';
-}
 
 async function fileFor(root, urlPath) {
   const wanted = path.join(root, urlPath);
@@ -158,12 +149,17 @@ export async function serve(root, { port = 0, host = '127.0.0.1', link, routes =
     let ext;
     let body;
     let file;
+    let servedAs = urlPath;
     const own = routes[urlPath];
     if (own) {
       ext = own.type;
       body = Buffer.from(own.body);
     } else {
       file = await fileFor(root, urlPath);
+      if (!file && fallsBackToPage(request.method ?? 'GET', urlPath, request.headers)) {
+        servedAs = '/index.html';
+        file = path.join(root, 'index.html');
+      }
       try {
         body = file && (await readFile(file));
       } catch {
@@ -182,7 +178,7 @@ export async function serve(root, { port = 0, host = '127.0.0.1', link, routes =
     }
     const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': own ? 'no-cache' : cacheControl(urlPath),
+      'cache-control': own ? 'no-cache' : cacheControl(servedAs),
     };
     if (TEXT.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       body = file ? gzipOnce(file, body) : gzipSync(body, { level: 9 });

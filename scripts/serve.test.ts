@@ -41,6 +41,7 @@ const files: Record<string, string> = {
   'assets/index-DsNVlRV0.js': 'export {};',
   'assets/map-D5DfxVrO.avif': 'AVIF',
   'workbox-ebea30cf.js': 'w',
+  'admin/fonts/material-symbols-outlined.woff2': 'WOFF2',
   'icons/icon-192.png': 'PNG',
   'admin/index.html': '<!doctype html><title>editor</title>',
 };
@@ -71,6 +72,8 @@ describe('the static server', () => {
     ['/assets/index-DsNVlRV0.js', 'public, max-age=31536000, immutable', 'export {};'],
     ['/assets/map-D5DfxVrO.avif', 'public, max-age=31536000, immutable', 'AVIF'],
     ['/workbox-ebea30cf.js', 'public, max-age=31536000, immutable', 'w'],
+    // A word of eight letters, not a hash.
+    ['/admin/fonts/material-symbols-outlined.woff2', 'no-cache', 'WOFF2'],
   ])('%s is served with cache-control %s', async (at, cache, body) => {
     const answer = await get(url, at);
     expect([answer.status, answer.headers['cache-control'], answer.body]).toEqual([200, cache, body]);
@@ -95,6 +98,33 @@ describe('the static server', () => {
     const answer = await get(url, at);
     expect(answer.status).toBe(404);
     expect(answer.body).not.toContain('outside');
+  });
+
+  it('gives the page for a page asked at an address that is no file, as the hotel’s server does', async () => {
+    const { hostname, port } = new URL(url);
+    const ask = (at: string, headers: Record<string, string>) =>
+      new Promise<Answer>((done, fail) => {
+        request({ hostname, port, path: at, headers }, (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c));
+          res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        })
+          .on('error', fail)
+          .end();
+      });
+    const navigation = { accept: 'text/html', 'sec-fetch-mode': 'navigate' };
+    const page = await ask('/notification?from=poster', navigation);
+    expect([page.status, page.headers['cache-control'], page.body]).toEqual([
+      200,
+      'no-cache',
+      files['index.html'],
+    ]);
+    for (const [at, headers] of [
+      ['/assets/index-gone0000.js', navigation],
+      ['/push/key', navigation],
+      ['/notification', { accept: '*/*' }],
+    ] as const)
+      expect((await ask(at, headers)).status, at).toBe(404);
   });
 
   it('serves the file as it is now, after a deploy replaced it with one of its size and time', async () => {

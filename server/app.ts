@@ -1,100 +1,141 @@
-// The hotel's server, its HTTP side: the built app and its content on one origin with the push API
-// (APP_DIR set), or the push API alone for an app hosted elsewhere (APP_DIR empty).
+// The hotel's server as Fastify parts: the database, the content, the notices, the push API, the
+// built app (APP_DIR set) and the editor's sign-in, each opening what it needs and closing it in its
+// own onClose, so that `close()` closes the whole server in order: its connections first, then the
+// notices (finishing their pushes), then the content, and the database last.
 import compress from '@fastify/compress';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyPluginAsync,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { BlockList, isIPv4, type Socket } from 'node:net';
 import { constants } from 'node:zlib';
 import type { ContentSource } from './content-source.ts';
 import type { Database } from './database.ts';
 import type { PushKeys } from './keys.ts';
+import content from './parts/content.ts';
+import database from './parts/database.ts';
+import limits from './parts/limits.ts';
+import notices, { type NoticesPartOptions } from './parts/notices.ts';
+import slowClients, { TOO_SLOW } from './parts/slow-clients.ts';
+import refusals, { replyToError } from './refusals.ts';
 import type { Settings } from './settings.ts';
 import { signIn } from './sign-in.ts';
-import { notFound, serveSite } from './static.ts';
-import { BODY_LIMIT, pushApi } from './subscriptions.ts';
+import site, { notFound } from './static.ts';
+import { pushApi } from './subscriptions.ts';
 
-export interface ServerParts {
+export interface ServerOptions {
   settings: Settings;
-  db: Database;
-  keys: PushKeys;
-  content: ContentSource;
-  /** Fastify's log of requests; none when unset (the tests). */
+  /** Fastify's log of requests, and the parts' news; none when unset (the tests). */
   log?: FastifyBaseLogger;
+  /** Parts made by the caller, who closes them (the tests share one database among servers). */
+  db?: Database;
+  keys?: PushKeys;
+  content?: ContentSource;
+  /** Whether this server sends the news (the command's does), and how, for the tests. */
+  notices?: boolean | Omit<NoticesPartOptions, 'settings'>;
+  /** The request timeout, and how often Node looks for headers past it (ms). */
+  timeouts?: { request: number; checkEvery: number };
 }
 
 /** Compressed on the way out: text alone, pictures and typefaces are compressed already. */
 const TEXT_TYPES =
   /^(text\/|application\/(json|javascript|manifest\+json|xml)\b|image\/svg\+xml\b)|\+json\b|\+xml\b/;
 
-// What Fastify itself refuses, said plainly, in the API's shape.
-const MISTAKES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The body must be application/json.',
-  FST_ERR_CTP_BODY_TOO_LARGE: `The body must be at most ${BODY_LIMIT / 1024} KB.`,
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty: it must be a JSON object.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body is not as long as its Content-Length says.',
-  FST_ERR_BAD_URL: 'The address is not valid.',
-};
-const BY_STATUS: Record<number, string> = {
-  400: 'The request could not be read.',
-  403: 'That address is not served.',
-  404: 'There is no such address.',
-  405: 'That method is not allowed here.',
-};
+/** On every answer. */
+const COMMON_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
 
-function replyToError(
-  error: FastifyError & { error?: unknown },
-  request: FastifyRequest,
-  reply: FastifyReply,
-) {
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    // The message and code alone: a database error's details can quote what was stored.
-    request.log.error({ failure: { message: error.message, code: error.code } }, 'request failed');
-    return reply.code(500).send({ error: 'The server failed: try again later.' });
-  }
-  // The rate limit throws its own reply, already plain.
-  const own = typeof error.error === 'string' ? error.error : undefined;
-  const message =
-    own ?? (error.code && MISTAKES[error.code]) ?? BY_STATUS[status] ?? 'The request was refused.';
-  return reply.code(status).send({ error: message });
+/** As the proxy in front would: the request whole within 30 s, looked at every 5 s. */
+const TIMEOUTS = { request: 30_000, checkEvery: 5_000 };
+
+/** This machine and its private networks: where a proxy counted by TRUST_PROXY must connect from. */
+const NEARBY = new BlockList();
+for (const [network, prefix] of [
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['169.254.0.0', 16],
+] as const)
+  NEARBY.addSubnet(network, prefix, 'ipv4');
+for (const [network, prefix] of [
+  ['::1', 128],
+  ['fc00::', 7],
+  ['fe80::', 10],
+] as const)
+  NEARBY.addSubnet(network, prefix, 'ipv6');
+
+function isNearby(address: string): boolean {
+  const v4 = address.replace(/^::ffff:/i, '');
+  return isIPv4(v4) ? NEARBY.check(v4, 'ipv4') : NEARBY.check(address, 'ipv6');
 }
 
-/** The server, not listening yet: `listen()` it, or `inject()` requests into it. */
-export function buildServer({ settings, db, keys, content, log }: ServerParts): FastifyInstance {
+/**
+ * TRUST_PROXY as Fastify takes it. A count of proxies is trusted only from a peer on this machine
+ * or its private networks, so that a client reaching the port from outside is its own address,
+ * whatever X-Forwarded-For it sends (a bare count, as Fastify warns, would let it pick one).
+ */
+export function proxyTrust(setting: Settings['TRUST_PROXY']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting;
+  return (address, hop) => (hop === 0 ? isNearby(address) : hop < setting);
+}
+
+/** A request Node could not read (slow, too large, malformed), answered in the API's shape. */
+function refuseUnread(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, words] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', TOO_SLOW]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', "The request's headers are too large."]
+        : [400, 'Bad Request', 'The request could not be read.'];
+  const body = JSON.stringify({ error: words });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${label}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  socket.destroy();
+}
+
+/** The server, not listening yet: `listen()` it, or `inject()` requests into it; `close()` ends it all. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { settings, log, timeouts = TIMEOUTS } = options;
   const app = Fastify({
     ...(log ? { loggerInstance: log } : { logger: false }),
-    trustProxy: settings.TRUST_PROXY,
-    // A request that trickles in is cut off, as the proxy in front would.
-    requestTimeout: 30_000,
+    trustProxy: proxyTrust(settings.TRUST_PROXY),
+    // The embedded database's first start (its files made, then migrated) takes well over Fastify's
+    // 10 s on a small or busy machine.
+    pluginTimeout: 120_000,
+    requestTimeout: timeouts.request,
+    http: { connectionsCheckingInterval: timeouts.checkEvery },
+    clientErrorHandler: refuseUnread,
+    // An address Fastify cannot read (as /%c0%ae%c0%ae/) is refused plainly, never quoted back.
+    frameworkErrors: (error, request, reply) => replyToError(error, request, reply.headers(COMMON_HEADERS)),
+    // Kept as keys, so that the schema refuses them by name; no body is ever merged into an object.
+    onProtoPoisoning: 'ignore',
+    onConstructorPoisoning: 'ignore',
   });
-  app.setErrorHandler(replyToError);
+  void app.register(refusals);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(COMMON_HEADERS);
   });
+  void app.register(slowClients, { requestTimeout: timeouts.request });
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     customTypes: TEXT_TYPES,
     // Made at each request: a middle quality keeps the editor's large scripts quick to send.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  if (settings.APP_DIR) {
-    const site: FastifyPluginAsync = async (root) => serveSite(root, { root: settings.APP_DIR, content });
-    // At the root, not in a context of its own: its 404 answers every address.
-    Object.assign(site, { [Symbol.for('skip-override')]: true });
-    void app.register(site);
-  } else app.setNotFoundHandler(notFound);
+  void app.register(limits);
+
+  // In this order, so that they close the other way round.
+  void app.register(database, { settings, db: options.db, keys: options.keys });
+  void app.register(content, { settings, content: options.content });
+  if (options.notices)
+    void app.register(notices, { settings, ...(options.notices === true ? {} : options.notices) });
+
+  if (settings.APP_DIR) void app.register(site, { root: settings.APP_DIR });
+  else app.setNotFoundHandler(notFound);
   void app.register(pushApi, {
     prefix: '/push',
     settings,
-    db,
-    keys,
     // One origin in mode A needs none; CORS would only widen it.
     corsOrigin: settings.APP_DIR ? undefined : settings.APP_ORIGIN,
   });

@@ -4,11 +4,7 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app.ts';
-import { contentFromFolder, contentFromUrl, type ContentSource } from './content-source.ts';
-import { openDatabase, type Database } from './database.ts';
-import { loadPushKeys } from './keys.ts';
 import { serverLog } from './log.ts';
-import { startNotices, type Notices } from './notices/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 function settingsOrStop(): Settings {
@@ -44,30 +40,18 @@ function addresses(host: string, port: number): string[] {
 
 const settings = settingsOrStop();
 const log = serverLog();
-let db: Database | undefined;
-let content: ContentSource | undefined;
-let notices: Notices | undefined;
-let app: ReturnType<typeof buildServer> | undefined;
+// Every part opens at the start and closes with the server: the notices (their pushes finished)
+// before the content, the database last.
+const app = buildServer({ settings, log, notices: true });
 
-/** Each part closed in turn, the next one even when one fails; false when any failed. */
+/** The server and its parts closed, each even when one before it failed (each logs its own); false when any failed. */
 async function closeAll(): Promise<boolean> {
-  let clean = true;
-  const steps: [string, (() => Promise<unknown>) | undefined][] = [
-    ['the server', app && (() => app!.close())],
-    ['the notices', notices && (() => notices!.close())],
-    ['the content', content && (() => content!.close())],
-    ['the database', db && (() => db!.close())],
-  ];
-  for (const [part, close] of steps) {
-    if (!close) continue;
-    try {
-      await close();
-    } catch (error) {
-      clean = false;
-      log.error({ failure: String(error) }, `closing ${part} failed`);
-    }
+  try {
+    await app.close();
+    return true;
+  } catch {
+    return false;
   }
-  return clean;
 }
 
 let stopping = false;
@@ -80,13 +64,6 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const)
   });
 
 try {
-  db = await openDatabase(settings);
-  const keys = await loadPushKeys(db);
-  content = settings.APP_DIR
-    ? await contentFromFolder(settings.CONTENT_DIR, log)
-    : await contentFromUrl(settings.CONTENT_URL!, settings.POLL_SECONDS * 1000, log);
-  app = buildServer({ settings, db, keys, content, log });
-  notices = startNotices({ db, settings, keys, content, log });
   await app.listen({ host: settings.HOST, port: settings.PORT });
   const { port } = app.server.address() as { port: number };
   const mode = settings.APP_DIR ? `the app of ${settings.APP_DIR} and its push API` : 'the push API alone';

@@ -1,5 +1,6 @@
 // The server's settings, each from the environment variable of its name: read and checked once at
 // start, so that a mistake stops the server with its name and reason rather than later, mid-round.
+import { isIP } from 'node:net';
 import * as v from 'valibot';
 
 const DEFAULT_PUSH_SERVICES = [
@@ -10,15 +11,17 @@ const DEFAULT_PUSH_SERVICES = [
   '*.notify.windows.com',
 ];
 
-const number = (min: number, max: number, fallback: number) =>
-  v.pipe(
+/** A whole number of `unit` ("of days"), said so when it is none. */
+const number = (min: number, max: number, fallback: number, unit = '') => {
+  const whole = `must be a whole number${unit && ` ${unit}`}`;
+  return v.pipe(
     v.optional(v.string(), String(fallback)),
+    v.regex(/^\d+$/, `${whole}, as ${fallback}`),
     v.transform(Number),
-    v.number(),
-    v.integer('must be a whole number'),
-    v.minValue(min, `must be ${min} or more`),
-    v.maxValue(max, `must be ${max} or less`),
+    v.minValue(min, `${whole}, ${min} or more`),
+    v.maxValue(max, `${whole}, ${max} or less`),
   );
+};
 
 const text = (fallback = '') => v.optional(v.string(), fallback);
 
@@ -28,10 +31,55 @@ const list = (fallback: string[]) =>
     v.transform((s) => s.split(/[\s,]+/).filter(Boolean)),
   );
 
+const isWebAddress = (s: string) => URL.canParse(s) && /^https?:$/.test(new URL(s).protocol);
+
 const origin = v.pipe(
   v.string(),
-  v.url('must be an address, as https://hotel.example'),
+  v.check(isWebAddress, 'must be an http or https address, as https://hotel.example'),
   v.transform((s) => new URL(s).origin),
+);
+
+/** An origin and nothing more: a path here would be dropped without a word. */
+const bareOrigin = v.pipe(
+  v.string(),
+  v.check(isWebAddress, 'must be an http or https address, as https://hotel.example'),
+  v.check((s) => {
+    const { pathname, search, hash, username, password } = new URL(s);
+    return pathname === '/' && !search && !hash && !username && !password;
+  }, 'must be an origin alone (scheme, host and port), as https://hotel.example'),
+  v.transform((s) => new URL(s).origin),
+);
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a network (address/prefix) or one of the names proxy-addr knows. */
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address, prefix, ...more] = entry.split('/');
+  const family = isIP(address!);
+  if (!family || more.length) return false;
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * The proxies in front, which alone may say whose request it is (X-Forwarded-For): how many there
+ * are, or their addresses. None by default; never "any", which would let a client pick its own address.
+ */
+const trustProxy = v.pipe(
+  v.optional(v.string(), ''),
+  v.check(
+    (s) => s !== 'true',
+    'must be the number of proxies in front (TRUST_PROXY=1 for one HTTPS proxy on this machine) or their addresses; true would let any client name its own address',
+  ),
+  v.check(
+    (s) => /^(\d+|false)?$/.test(s) || s.split(',').every((entry) => isProxyAddress(entry.trim())),
+    'must be the number of proxies in front, as 1, or their addresses and networks by commas, as 127.0.0.1,10.0.0.0/8',
+  ),
+  v.transform((s): false | number | string[] => {
+    if (s === '' || s === 'false' || s === '0') return false;
+    if (/^\d+$/.test(s)) return Number(s);
+    return s.split(',').map((entry) => entry.trim());
+  }),
 );
 
 const timeZone = v.pipe(
@@ -48,7 +96,7 @@ const timeZone = v.pipe(
 
 const SettingsSchema = v.object({
   HOST: text('127.0.0.1'),
-  PORT: number(0, 65535, 4173),
+  PORT: number(0, 65535, 4173, '(a port)'),
   /** Where the embedded database and the first start's keys are kept. */
   DATA_DIR: text('data'),
   /** postgres://…: the database on a PostgreSQL server instead of the embedded one. */
@@ -59,13 +107,16 @@ const SettingsSchema = v.object({
   CONTENT_DIR: text('content'),
   /** The address of the site's content.json, read every POLL_SECONDS, when the app is hosted elsewhere. */
   CONTENT_URL: v.optional(
-    v.pipe(v.string(), v.url('must be an address, as https://hotel.example/content.json')),
+    v.pipe(
+      v.string(),
+      v.check(isWebAddress, 'must be an http or https address, as https://hotel.example/content.json'),
+    ),
   ),
-  POLL_SECONDS: number(5, 3600, 60),
+  POLL_SECONDS: number(5, 3600, 60, 'of seconds'),
   /** The origin of the app, when it is served elsewhere: the one that CORS admits. */
   APP_ORIGIN: v.optional(origin),
   /** How long a subscription lives without a word from its phone. */
-  SUBSCRIPTION_DAYS: number(1, 365, 30),
+  SUBSCRIPTION_DAYS: number(1, 365, 30, 'of days'),
   /** The most subscriptions kept at once, so that nobody can fill the disk with them. */
   MAX_SUBSCRIPTIONS: number(1, 10_000_000, 100_000),
   /** The hour at which an item whose first day was ahead is sent, on that day, in the hotel's time zone. */
@@ -77,12 +128,11 @@ const SettingsSchema = v.object({
   /** The push services' hosts a subscription may name; "*." admits every subdomain. */
   PUSH_SERVICES: list(DEFAULT_PUSH_SERVICES),
   /** Requests a minute from one address to the subscription API. */
-  RATE_LIMIT: number(1, 100_000, 30),
-  /** Behind a proxy that terminates HTTPS: trust its X-Forwarded-For for the rate limit. */
-  TRUST_PROXY: v.pipe(
-    v.optional(v.picklist(['', '0', '1', 'false', 'true'], 'must be true or false'), ''),
-    v.transform((s) => s === '1' || s === 'true'),
-  ),
+  RATE_LIMIT: number(1, 100_000, 30, 'of requests a minute'),
+  /** Behind the proxy that terminates HTTPS: the client's address as that proxy saw it. */
+  TRUST_PROXY: trustProxy,
+  /** The origin guests and staff reach the server by: the sign-in's callback is made from it alone. */
+  PUBLIC_URL: v.optional(bareOrigin),
   /** The editor's sign-in: the hotel's GitHub OAuth app, and the origin the editor runs on. */
   GITHUB_CLIENT_ID: v.optional(v.string()),
   GITHUB_CLIENT_SECRET: v.optional(v.string()),
@@ -105,11 +155,29 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       .map((name) => [name, env[name]?.trim()])
       .filter(([name, value]) => value || (value === '' && EMPTY_MEANS_NONE.has(name!))),
   );
-  const read = v.safeParse(SettingsSchema, given);
-  if (read.success) return read.output;
-  throw new Error(
-    `The server's settings have mistakes:\n${read.issues
-      .map((issue) => `  ${v.getDotPath(issue)}: ${issue.message}`)
-      .join('\n')}`,
+  const read = v.safeParse(SettingsSchema, given, { abortPipeEarly: true });
+  const mistakes = read.success
+    ? signInMistakes(given)
+    : read.issues.map((issue) => `  ${v.getDotPath(issue)}: ${issue.message}`);
+  if (read.success && !mistakes.length) return read.output;
+  throw new Error(`The server's settings have mistakes:\n${mistakes.join('\n')}`);
+}
+
+/** What the editor's sign-in needs, all of it: given in part, it would be off without a word. */
+export const SIGN_IN_SETTINGS = [
+  'GITHUB_CLIENT_ID',
+  'GITHUB_CLIENT_SECRET',
+  'EDITOR_ORIGIN',
+  'PUBLIC_URL',
+] as const;
+/** Given, these ask for the sign-in; PUBLIC_URL alone does not (it names the server for all). */
+const ASKS_FOR_SIGN_IN = ['GITHUB_CLIENT_ID', 'GITHUB_CLIENT_SECRET', 'EDITOR_ORIGIN', 'GITHUB_URL'];
+
+function signInMistakes(given: Record<string, unknown>): string[] {
+  const asked = ASKS_FOR_SIGN_IN.filter((name) => given[name] !== undefined);
+  if (!asked.length) return [];
+  return SIGN_IN_SETTINGS.filter((name) => given[name] === undefined).map(
+    (name) =>
+      `  ${name}: must be set too for the editor's sign-in, since ${asked.join(' and ')} ${asked.length > 1 ? 'are' : 'is'}`,
   );
 }

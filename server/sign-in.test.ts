@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { proxyTrust } from './app.ts';
+import limits from './parts/limits.ts';
+import refusals from './refusals.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { SIGN_IN_CALLBACK, SIGN_IN_START, signIn } from './sign-in.ts';
 import { startGitHub, type StandInGitHub } from './test/github.ts';
@@ -10,12 +13,14 @@ import { startGitHub, type StandInGitHub } from './test/github.ts';
 
 const EDITOR = 'https://hotel.example';
 
-/** The sign-in alone on a server of its own, as the hotel's server hosts it. */
+/** The sign-in alone on a server of its own, with the server's validator and rate limit, as the hotel's server hosts it. */
 async function buildSignInServer(settings: Settings, logs?: string[]): Promise<FastifyInstance> {
   const app = Fastify({
-    trustProxy: settings.TRUST_PROXY,
+    trustProxy: proxyTrust(settings.TRUST_PROXY),
     logger: logs ? { level: 'trace', stream: { write: (line: string) => logs.push(line) } } : false,
   });
+  await app.register(refusals);
+  await app.register(limits);
   await app.register(signIn, { settings });
   return app;
 }
@@ -32,6 +37,8 @@ const settingsFor = (more: Record<string, string> = {}) =>
     GITHUB_CLIENT_SECRET: github.clientSecret,
     GITHUB_URL: github.url,
     EDITOR_ORIGIN: EDITOR,
+    // The host that inject() asks by.
+    PUBLIC_URL: 'http://localhost',
     ...more,
   });
 
@@ -73,7 +80,7 @@ async function signInThrough(
 
 describe('the editor’s sign-in', () => {
   it('sends the popup to GitHub with a state, trades the code with the secret, and hands the token to the editor’s origin alone', async () => {
-    const app = await buildSignInServer(settingsFor());
+    const app = await buildSignInServer(settingsFor({ PUBLIC_URL: 'http://push.hotel.example' }));
     const before = github.exchanges.length;
     const { start, callback, back } = await signInThrough(app, { headers: { host: 'push.hotel.example' } });
 
@@ -133,8 +140,10 @@ describe('the editor’s sign-in', () => {
     await app.close();
   });
 
-  it('behind a proxy trusted by TRUST_PROXY, calls back to the address on HTTPS with a secure cookie', async () => {
-    const app = await buildSignInServer(settingsFor({ TRUST_PROXY: 'true' }));
+  it('behind a proxy trusted by TRUST_PROXY, calls back to PUBLIC_URL on HTTPS with a secure cookie', async () => {
+    const app = await buildSignInServer(
+      settingsFor({ TRUST_PROXY: '1', PUBLIC_URL: 'https://hotel.example' }),
+    );
     const { start, callback } = await signInThrough(app, {
       headers: { host: 'hotel.example', 'x-forwarded-proto': 'https' },
     });
@@ -239,13 +248,41 @@ describe('the editor’s sign-in', () => {
     await app.close();
   });
 
-  it.each(['GITHUB_CLIENT_ID', 'GITHUB_CLIENT_SECRET', 'EDITOR_ORIGIN'])(
-    'is not there without %s',
-    async (missing) => {
-      const app = await buildSignInServer(settingsFor({ [missing]: '' }));
-      for (const url of [SIGN_IN_START, `${SIGN_IN_CALLBACK}?code=1&state=2`])
-        expect((await app.inject({ url })).statusCode).toBe(404);
-      await app.close();
-    },
-  );
+  it.each<[string, Record<string, string>]>([
+    ['an X-Forwarded-Host through the proxy', { host: 'hotel.example', 'x-forwarded-host': 'evil.test' }],
+    ['a Host of its own', { host: 'evil.test:443/x?' }],
+    ['the host of the server itself', { host: '127.0.0.1:4173' }],
+  ])('offers no sign-in on another host than PUBLIC_URL’s: %s', async (_case, headers) => {
+    const app = await buildSignInServer(
+      settingsFor({ TRUST_PROXY: '1', PUBLIC_URL: 'https://hotel.example' }),
+    );
+    for (const url of [SIGN_IN_START, `${SIGN_IN_CALLBACK}?code=1&state=2`]) {
+      const reply = await app.inject({ url, headers: { ...headers, 'x-forwarded-proto': 'https' } });
+      expect(reply.statusCode, url).toBe(404);
+      expect(reply.headers.location).toBeUndefined();
+      expect(reply.body).not.toContain('evil');
+    }
+    await app.close();
+  });
+
+  it('calls back to PUBLIC_URL whatever the Host and an untrusted X-Forwarded-Host say', async () => {
+    const app = await buildSignInServer(settingsFor({ PUBLIC_URL: 'https://hotel.example' }));
+    const start = await app.inject({
+      url: SIGN_IN_START,
+      headers: { host: 'hotel.example:443', 'x-forwarded-host': 'evil.test', 'x-forwarded-proto': 'http' },
+    });
+    expect(start.statusCode).toBe(302);
+    expect(new URL(start.headers.location!).searchParams.get('redirect_uri')).toBe(
+      `https://hotel.example${SIGN_IN_CALLBACK}`,
+    );
+    expect(start.cookies[0]).toMatchObject({ secure: true });
+    await app.close();
+  });
+
+  it('is not there without its settings', async () => {
+    const app = await buildSignInServer(readSettings({}));
+    for (const url of [SIGN_IN_START, `${SIGN_IN_CALLBACK}?code=1&state=2`])
+      expect((await app.inject({ url })).statusCode).toBe(404);
+    await app.close();
+  });
 });

@@ -5,9 +5,9 @@
 // never logged or kept.
 import cookie from '@fastify/cookie';
 import oauth2 from '@fastify/oauth2';
-import rateLimit from '@fastify/rate-limit';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import * as v from 'valibot';
 import type { Settings } from './settings.ts';
 
@@ -23,9 +23,21 @@ const SCOPE = ['repo'];
 const STATE_COOKIE = 'editor-sign-in-state';
 const PROVIDER = 'github';
 
-/** Whether the settings name everything the sign-in needs; without them it is not offered. */
+/** Whether the settings name everything the sign-in needs (readSettings refuses a part of it). */
 export function signInConfigured(settings: Settings): boolean {
-  return !!(settings.GITHUB_CLIENT_ID && settings.GITHUB_CLIENT_SECRET && settings.EDITOR_ORIGIN);
+  return !!(
+    settings.GITHUB_CLIENT_ID &&
+    settings.GITHUB_CLIENT_SECRET &&
+    settings.EDITOR_ORIGIN &&
+    settings.PUBLIC_URL
+  );
+}
+
+/** The Host values of `origin`, with and without its default port. */
+function hostsOf(origin: string): Set<string> {
+  const url = new URL(origin);
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  return new Set([url.host, `${url.hostname}:${port}`]);
 }
 
 /*
@@ -115,13 +127,18 @@ function answerPage(reply: FastifyReply, status: number, text: string, handover:
     );
 }
 
-/** The editor's GitHub sign-in, on `app`; nothing at all unless the settings name it whole. */
-export async function signIn(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
+/**
+ * The editor's GitHub sign-in, on `app`; nothing at all unless the settings name it whole. It is
+ * offered on PUBLIC_URL's host alone, and calls back to PUBLIC_URL whatever the request's Host or
+ * X-Forwarded-Host say: GitHub would send the code wherever the callback pointed.
+ */
+async function signInRoutes(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
   if (!signInConfigured(settings)) return;
   const editor = settings.EDITOR_ORIGIN!;
+  const publicUrl = new URL(settings.PUBLIC_URL!);
+  const ownHosts = hostsOf(publicUrl.origin);
 
-  if (!app.hasDecorator('rateLimit')) await app.register(rateLimit, { global: false });
-  if (!app.hasReplyDecorator('setCookie')) await app.register(cookie);
+  await app.register(cookie);
   await app.register(oauth2, {
     name: 'editorSignIn',
     scope: SCOPE,
@@ -131,11 +148,16 @@ export async function signIn(app: FastifyInstance, { settings }: { settings: Set
       // As GitHub documents its token request: the client's id and secret in the form.
       options: { authorizationMethod: 'body' },
     },
-    // The address the person reached the server by, which GitHub checks against the OAuth app's
-    // callback URL (behind a proxy, TRUST_PROXY makes it the proxy's).
-    callbackUri: (request: FastifyRequest) => `${request.protocol}://${request.host}${SIGN_IN_CALLBACK}`,
+    // Which GitHub checks against the OAuth app's callback URL.
+    callbackUri: new URL(SIGN_IN_CALLBACK, publicUrl).href,
     redirectStateCookieName: STATE_COOKIE,
-    cookie: { path: SIGN_IN_CALLBACK, maxAge: 600, secure: 'auto' },
+    cookie: { path: SIGN_IN_CALLBACK, maxAge: 600, secure: publicUrl.protocol === 'https:' },
+  });
+  // A request on another host (a name of the proxy's, or one a client made up) gets no sign-in.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (ownHosts.has(request.host.toLowerCase())) return;
+    request.log.warn("The editor's sign-in was asked on another host than PUBLIC_URL's");
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
   const github = () => app.oauth2EditorSignIn!;
   const limited = { rateLimit: { max: SIGN_IN_LIMIT, timeWindow: '1 minute' } };
@@ -148,40 +170,60 @@ export async function signIn(app: FastifyInstance, { settings }: { settings: Set
     });
   };
 
-  app.get(SIGN_IN_START, { config: limited }, async (request, reply) => {
-    if (!v.is(StartQuery, request.query))
-      return reply.code(400).type('text/plain; charset=utf-8').send('This sign-in is for GitHub alone.');
-    const address = await github().generateAuthorizationUri(request, reply);
-    return reply.header('Cache-Control', 'no-store').redirect(address);
-  });
+  app.get(
+    SIGN_IN_START,
+    { config: limited, schema: { querystring: StartQuery }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError)
+        return reply.code(400).type('text/plain; charset=utf-8').send('This sign-in is for GitHub alone.');
+      const address = await github().generateAuthorizationUri(request, reply);
+      return reply.header('Cache-Control', 'no-store').redirect(address);
+    },
+  );
 
   // Its address carries the code: the request is not logged, and neither is anything it gets.
-  app.get(SIGN_IN_CALLBACK, { config: limited, logLevel: 'silent' }, async (request, reply) => {
-    const query = v.safeParse(CallbackQuery, request.query);
-    if (!query.success) return refuse(reply, 'answer');
-    if (query.output.error) return refuse(reply, 'denied');
-    let answer: Record<string, unknown>;
-    try {
-      answer = { ...(await github().getAccessTokenFromAuthorizationCodeFlow(request, reply)).token };
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Invalid state') {
-        app.log.warn("The editor's sign-in was refused: its state was not this browser's");
-        return refuse(reply, 'state');
+  app.get<{ Querystring: v.InferOutput<typeof CallbackQuery> }>(
+    SIGN_IN_CALLBACK,
+    {
+      config: limited,
+      logLevel: 'silent',
+      schema: { querystring: CallbackQuery },
+      attachValidation: true,
+    },
+    async (request, reply) => {
+      if (request.validationError) return refuse(reply, 'answer');
+      if (request.query.error) return refuse(reply, 'denied');
+      let answer: Record<string, unknown>;
+      try {
+        answer = { ...(await github().getAccessTokenFromAuthorizationCodeFlow(request, reply)).token };
+      } catch (error) {
+        if (error instanceof Error && error.message === 'Invalid state') {
+          app.log.warn("The editor's sign-in was refused: its state was not this browser's");
+          return refuse(reply, 'state');
+        }
+        app.log.warn("The editor's sign-in failed: GitHub's token request did not answer");
+        return refuse(reply, 'token');
       }
-      app.log.warn("The editor's sign-in failed: GitHub's token request did not answer");
-      return refuse(reply, 'token');
-    }
-    const token = answer.access_token;
-    if (typeof token !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(token)) {
-      // GitHub's reason is a word of its own, as bad_verification_code: safe to log, and the clue.
-      const reason =
-        typeof answer.error === 'string' && /^\w{1,64}$/.test(answer.error) ? answer.error : 'no token';
-      app.log.warn(`The editor's sign-in failed: GitHub refused the code (${reason})`);
-      return refuse(reply, 'token');
-    }
-    return answerPage(reply, 200, 'Signed in. This window closes by itself.', {
-      editor,
-      message: `authorization:${PROVIDER}:success:${JSON.stringify({ provider: PROVIDER, token })}`,
-    });
-  });
+      const token = answer.access_token;
+      if (typeof token !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(token)) {
+        // GitHub's reason is a word of its own, as bad_verification_code: safe to log, and the clue.
+        const reason =
+          typeof answer.error === 'string' && /^\w{1,64}$/.test(answer.error) ? answer.error : 'no token';
+        app.log.warn(`The editor's sign-in failed: GitHub refused the code (${reason})`);
+        return refuse(reply, 'token');
+      }
+      return answerPage(reply, 200, 'Signed in. This window closes by itself.', {
+        editor,
+        message: `authorization:${PROVIDER}:success:${JSON.stringify({ provider: PROVIDER, token })}`,
+      });
+    },
+  );
 }
+
+/** Kept in a context of its own (its cookies and its GitHub client), after the server's rate limit. */
+export const signIn = fp(signInRoutes, {
+  name: 'sign-in',
+  fastify: '5.x',
+  encapsulate: true,
+  dependencies: ['refusals', 'limits'],
+});

@@ -31,6 +31,9 @@ async function builtSite(folder: string) {
   await writeFile(path.join(site, 'assets', 'index-AbCd1234.js'), SCRIPT);
   await writeFile(path.join(site, 'assets', 'photo-pool-Zz9y8x7w.webp'), Buffer.alloc(4000, 7));
   await writeFile(path.join(site, 'sw.js'), SCRIPT);
+  await writeFile(path.join(site, 'workbox-ebea30cf.js'), SCRIPT);
+  await mkdir(path.join(site, 'admin', 'fonts'));
+  await writeFile(path.join(site, 'admin', 'fonts', 'material-symbols-outlined.woff2'), 'WOFF2');
   await writeFile(path.join(site, 'manifest.webmanifest'), '{"name":"Hotel"}');
   await writeFile(path.join(site, 'content.json'), '{"built":true}');
   await writeFile(path.join(site, '.env'), 'SECRET=dotfile');
@@ -94,6 +97,9 @@ describe('the built app, served', () => {
     ['/admin/', 'no-cache'],
     ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
     ['/assets/photo-pool-Zz9y8x7w.webp', 'public, max-age=31536000, immutable'],
+    ['/workbox-ebea30cf.js', 'public, max-age=31536000, immutable'],
+    // "outlined" is a word, not a hash: the editor's icons would never be fetched again.
+    ['/admin/fonts/material-symbols-outlined.woff2', 'no-cache'],
   ])('serves %s with Cache-Control: %s and the common headers', async (url, cache) => {
     const reply = await app.inject(url);
     expect(reply.statusCode).toBe(200);
@@ -180,6 +186,17 @@ describe('the built app, served', () => {
       expect(asPage.body, url).not.toMatch(/SECRET/);
     }
   });
+
+  it.each(['/%c0%ae%c0%ae/secret.txt', '/assets/%c0%ae%c0%ae/x.js', '/push/%c0%ae'])(
+    'refuses the malformed address %s in its own words, never quoting it',
+    async (url) => {
+      const reply = await raw(base, url);
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toEqual({ error: 'The address is not valid.' });
+      expect(reply.body).not.toMatch(/%c0|secret/i);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it('serves content.json from the known content, with its tag', async () => {
     const reply = await app.inject('/content.json');

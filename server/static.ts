@@ -1,17 +1,17 @@
-// The built app, served as a production host should serve it: the README's cache rule, the page's own
-// security policy as a header (where frame-ancestors can be added), the page for an address that is
-// no file, and content.json from the content the server knows rather than from the build.
+// The static part: the built app, served as a production host should serve it, by the hosting rule
+// the preview follows too (src/hosting/serving.mjs): the README's cache rule, the page's own security
+// policy as a header (where frame-ancestors can be added), the page for an address that is no file,
+// and content.json from the content the server knows rather than from the build.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { readFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
-import { cacheControl } from '../scripts/serve.mjs';
-import type { ContentSource } from './content-source.ts';
+import { cacheControl, fallsBackToPage } from '../src/hosting/serving.mjs';
 
 export interface SiteOptions {
   /** The built app's folder. */
   root: string;
-  content: ContentSource;
 }
 
 const POLICY_TAG = /<meta\s[^>]*http-equiv\s*=\s*["']content-security-policy["'][^>]*>/i;
@@ -30,17 +30,8 @@ export function headerPolicy(html: string): string {
   return own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
 
-/** Whether a browser asks for a page (an address typed or followed), not for a file of one. */
-function isNavigation(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const mode = request.headers['sec-fetch-mode'];
-  if (mode) return mode === 'navigate';
-  return /\btext\/html\b/.test(request.headers.accept ?? '');
-}
-
-/** Plain text for a missing file; the push API's own paths answer in its JSON. */
-export function notFound(request: FastifyRequest, reply: FastifyReply) {
-  if (request.url.startsWith('/push/')) return reply.code(404).send({ error: 'There is no such address.' });
+/** Plain text for an address that is nothing here (the push API answers its own in JSON). */
+export function notFound(_request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 }
 
@@ -50,8 +41,9 @@ function matchesTag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
-/** Registers the built app at the root of `app` (not encapsulated: its 404 is the server's). */
-export function serveSite(app: FastifyInstance, { root, content }: SiteOptions) {
+/** The built app at the root of the server: its not-found answer is the server's. */
+async function site(app: FastifyInstance, { root }: SiteOptions) {
+  const { content } = app;
   root = path.resolve(root);
   // Read from each page as it is served, so that a deploy under the running server is followed.
   const policies = new Map<string, { stamp: string; policy: string }>();
@@ -64,7 +56,7 @@ export function serveSite(app: FastifyInstance, { root, content }: SiteOptions) 
     return policy;
   };
 
-  void app.register(fastifyStatic, {
+  await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
     list: false,
@@ -95,10 +87,10 @@ export function serveSite(app: FastifyInstance, { root, content }: SiteOptions) 
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0]!;
-    // The server's own paths answer for themselves: a sign-in not set up is a 404, not the app.
-    const own = ['/assets/', '/push/', '/editor/'].some((folder) => pathname.startsWith(folder));
-    if (isNavigation(request) && !own) return reply.code(200).sendFile('index.html');
+    if (fallsBackToPage(request.method, request.url.split('?')[0]!, request.headers))
+      return reply.code(200).sendFile('index.html');
     return notFound(request, reply);
   });
 }
+
+export default fp(site, { name: 'site', fastify: '5.x', dependencies: ['content'] });

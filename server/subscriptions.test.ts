@@ -339,7 +339,25 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
       'a prototype',
       '{"__proto__":{"x":1},"endpoint":"https://fcm.googleapis.com/x"}',
       400,
-      'The body is not valid JSON.',
+      '__proto__: is not a field of a subscription',
+    ],
+    [
+      'a constructor',
+      JSON.stringify({ ...subscription(), constructor: { prototype: { x: 1 } } }),
+      400,
+      'constructor: is not a field of a subscription',
+    ],
+    [
+      'a prototype among the keys',
+      JSON.stringify(subscription()).replace('"keys":{', '"keys":{"__proto__":{"x":1},'),
+      400,
+      'keys.__proto__: is not a field of a subscription',
+    ],
+    [
+      'another port of the push service',
+      subscription({ endpoint: 'https://fcm.googleapis.com:8443/fcm/send/phone-1' }),
+      400,
+      "endpoint: must be on the push service's own port (none, or 443)",
     ],
     ['an empty body', '', 400, 'The body is empty'],
     [
@@ -380,6 +398,20 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
     expect(await stored()).toEqual([]);
   });
 
+  it('takes the port an entry of PUSH_SERVICES names, and no other', async () => {
+    const app = server({ PUSH_SERVICES: '127.0.0.1:8443' });
+    expect(
+      (await send(app, 'POST', subscription({ endpoint: 'https://127.0.0.1:8443/p/1' }))).statusCode,
+    ).toBe(201);
+    for (const endpoint of ['https://127.0.0.1/p/2', 'https://127.0.0.1:9443/p/3']) {
+      const reply = await send(app, 'POST', subscription({ endpoint }));
+      expect(reply.json(), endpoint).toEqual({
+        error: "endpoint: must be on the push service's own port (none, or 443)",
+      });
+    }
+    expect((await stored()).map((row) => row.endpoint)).toEqual(['https://127.0.0.1:8443/p/1']);
+  });
+
   it('holds the end of a subscription to the same endpoint rule', async () => {
     const reply = await send(server(), 'DELETE', { endpoint: 'http://fcm.googleapis.com/x', more: 1 });
     expect(reply.statusCode).toBe(400);
@@ -397,7 +429,7 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
   });
 
   it('limits the requests of one address a minute, told apart behind a proxy', async () => {
-    const app = server({ RATE_LIMIT: '3', TRUST_PROXY: 'true' });
+    const app = server({ RATE_LIMIT: '3', TRUST_PROXY: '1' });
     const from = (address: string) =>
       app.inject({ url: '/push/key', headers: { 'x-forwarded-for': address } });
     for (let i = 0; i < 3; i++) expect((await from('203.0.113.7')).statusCode).toBe(200);
@@ -422,6 +454,45 @@ describe.each(databases)('the push API on %s', (_name, makeDatabase) => {
     });
     expect(replaced.statusCode).toBe(429);
     expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['one proxy in front', { TRUST_PROXY: '1' }, '127.0.0.1'],
+    ['the proxy by its address', { TRUST_PROXY: '10.0.0.2' }, '10.0.0.2'],
+  ])(
+    'holds a client to the address %s saw, whatever X-Forwarded-For it sends',
+    async (_case, more, proxy) => {
+      const app = server({ RATE_LIMIT: '3', ...more });
+      // The client names a new address each time; the proxy adds the one it saw.
+      const codes = [];
+      for (let i = 0; i < 5; i++)
+        codes.push(
+          (
+            await app.inject({
+              url: '/push/key',
+              remoteAddress: proxy,
+              headers: { 'x-forwarded-for': `192.0.2.${i}, 203.0.113.7` },
+            })
+          ).statusCode,
+        );
+      expect(codes).toEqual([200, 200, 200, 429, 429]);
+    },
+  );
+
+  it('believes no X-Forwarded-For from a client that reaches the server itself', async () => {
+    const app = server({ RATE_LIMIT: '3', TRUST_PROXY: '1' });
+    const codes = [];
+    for (let i = 0; i < 5; i++)
+      codes.push(
+        (
+          await app.inject({
+            url: '/push/key',
+            remoteAddress: '198.51.100.20',
+            headers: { 'x-forwarded-for': `192.0.2.${i}` },
+          })
+        ).statusCode,
+      );
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
   });
 
   it('logs no body and no key, even when the database fails', async () => {

@@ -41,8 +41,8 @@ test.beforeAll(async () => {
       CONTENT_DIR: join(folder, 'content'),
       DATA_DIR: join(folder, 'data'),
       HOTEL_TIME_ZONE: 'UTC',
-      // The stand-in is the one push service this server may reach, and the one it trusts.
-      PUSH_SERVICES: '127.0.0.1',
+      // The stand-in is the one push service this server may reach (on its port), and the one it trusts.
+      PUSH_SERVICES: new URL(push.url).host,
       NODE_EXTRA_CA_CERTS: join(folder, 'push-ca.pem'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

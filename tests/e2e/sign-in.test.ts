@@ -5,6 +5,8 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { withSignIn } from '../../scripts/editor-plugin';
+import limits from '../../server/parts/limits.ts';
+import refusals from '../../server/refusals.ts';
 import { readSettings } from '../../server/settings.ts';
 import { signIn } from '../../server/sign-in.ts';
 import { startGitHub, type StandInGitHub } from '../../server/test/github.ts';
@@ -50,8 +52,11 @@ async function hotelServer(github: StandInGitHub): Promise<{ url: string; app: F
     GITHUB_CLIENT_SECRET: github.clientSecret,
     GITHUB_URL: github.url,
     EDITOR_ORIGIN: url,
+    PUBLIC_URL: url,
   });
   const app = Fastify();
+  await app.register(refusals);
+  await app.register(limits);
   await app.register(signIn, { settings });
   app.get('/admin/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'] || 'index.html';
