@@ -81,6 +81,9 @@ export function keepTexts(bundle: string): string {
 // the page's policy refuses. Served beside the bundle instead (locales/, from the package).
 const WORDS_FROM_CDN = 'USe=`${iP}@${rP}/locales`';
 const WORDS_FROM_SITE = 'USe=new URL(`locales`,document.currentScript?.src||location.href).href';
+// It gives them 5 s, which a busy hotel Wi-Fi may not meet; and then English would stay (below).
+const WORDS_WAIT = 'WSe=5e3,NQ=';
+const WORDS_WAIT_LONGER = 'WSe=3e4,NQ=';
 // A language whose words fail to load: the editor throws, and asks for them again without end (each
 // try a new refusal, the tab at gigabytes within minutes). It takes the US English words for it at
 // once instead, and still says the language failed.
@@ -105,8 +108,24 @@ export function editorLanguages(bundle: string): string[] {
  */
 export function wordsFromSite(bundle: string): string {
   const test = 'that the editor opens in each staff language with every outside request refused';
+  const fromSite = patchOnce(
+    bundle,
+    'address of its words',
+    WORDS_FROM_CDN,
+    WORDS_FROM_SITE,
+    'WORDS_FROM_CDN',
+    test,
+  );
+  const waiting = patchOnce(
+    fromSite,
+    'time given to its words',
+    WORDS_WAIT,
+    WORDS_WAIT_LONGER,
+    'WORDS_WAIT',
+    test,
+  );
   return patchOnce(
-    patchOnce(bundle, 'address of its words', WORDS_FROM_CDN, WORDS_FROM_SITE, 'WORDS_FROM_CDN', test),
+    waiting,
     'refusal of a language whose words fail to load',
     WORDS_FAILED,
     WORDS_IN_ENGLISH,

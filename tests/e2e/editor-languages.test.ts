@@ -133,3 +133,21 @@ for (const [browserLanguage, code] of LANGUAGES)
       expect(watched.errors).toEqual([]);
     });
   });
+
+test.describe('in a browser set to de-DE, the German words missing from the site', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('opens in English at once, and asks for the German once', async ({ page, baseURL }) => {
+    test.setTimeout(120_000);
+    const watched = await watch(page);
+    let asked = 0;
+    await page.route('**/admin/locales/de.json', (route) => (asked++, route.fulfill({ status: 404 })));
+    await page.goto(`${baseURL}/admin/`);
+    await expect(page.getByRole('button', { name: 'Work with Local Repository' })).toBeVisible();
+    const requests = watched.requests;
+    await page.waitForTimeout(3_000);
+    expect(asked).toBe(1);
+    expect(watched.requests - requests, 'requests while idle').toBeLessThan(5);
+    expect(watched.outside).toEqual([]);
+  });
+});
