@@ -1,9 +1,19 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import { SIGN_IN_START } from '../server/sign-in.ts';
-import { EDITOR_FILES, keepTexts, SIGN_IN_ENDPOINT, signInAddress, withSignIn } from './editor-plugin';
+import {
+  EDITOR_FILES,
+  editorBundle,
+  editorLanguages,
+  keepTexts,
+  SIGN_IN_ENDPOINT,
+  signInAddress,
+  wordsFromSite,
+  withSignIn,
+} from './editor-plugin';
 
 // The editor's bundle as installed, patched so that a save writes each text as it is.
 
@@ -26,6 +36,40 @@ describe('keepTexts', () => {
     ['is there twice', `${bundle};if(typeof t!=\`string\`)return;r[e]=t.trim();`],
   ])('refuses a bundle whose step %s, naming the version it expects', (_, other) => {
     expect(() => keepTexts(other)).toThrow(/@sveltia\/cms 0\.221\.1.*(0|2) times, not once/s);
+  });
+});
+
+const LOCALES = join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'locales');
+
+// The editor's words, typefaces and icons from the site, whose page's policy refuses any other.
+
+describe('editorBundle', () => {
+  const bundle = readFileSync(EDITOR_FILES['sveltia-cms.js'], 'utf8');
+  const served = editorBundle(bundle);
+
+  it('leaves no address of a CDN for the words or typefaces the editor opens with', () => {
+    expect(bundle).toMatch(/unpkg\.com\/@sveltia\/cms`,/);
+    expect(served).not.toMatch(/\$\{iP\}@\$\{rP\}\/locales/);
+    expect(served).not.toContain('cdn.jsdelivr.net/fontsource');
+  });
+
+  it('has, for each language of the app, words of its own the site serves', () => {
+    const languages = editorLanguages(bundle);
+    for (const code of ['en-US', 'en-GB', 'fr', 'de', 'it', 'ru', 'ar']) expect(languages).toContain(code);
+    for (const code of languages.filter((code) => code !== 'en-US'))
+      expect(Object.keys(JSON.parse(readFileSync(join(LOCALES, `${code}.json`), 'utf8'))), code).toContain(
+        'save',
+      );
+  });
+
+  it.each([
+    ['its address of the words', bundle.replace('USe=`${iP}@${rP}/locales`', 'USe=`/locales`')],
+    [
+      'its refusal of a language',
+      bundle.replace('catch(t){throw IQ.current={locale:e},t}', 'catch(t){throw t}'),
+    ],
+  ])('refuses a bundle without %s, naming the version it expects', (_, other) => {
+    expect(() => wordsFromSite(other)).toThrow(/@sveltia\/cms 0\.221\.1.*0 times, not once/s);
   });
 });
 

@@ -31,14 +31,31 @@ const TYPES: Record<string, string> = {
   yml: 'text/yaml; charset=utf-8',
   js: 'text/javascript; charset=utf-8',
   woff2: 'font/woff2',
+  json: 'application/json',
 };
 
 const installedVersion = (): string =>
   JSON.parse(readFileSync(join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'package.json'), 'utf8'))
     .version;
 
-/** The version of the editor whose save step `keepTexts` knows; see there. */
+/** The version of the editor whose steps the patches below know; see there. */
 export const EDITOR_VERSION = '0.221.1';
+
+/**
+ * `bundle` with `from` replaced by `to`, refusing to build unless `from` is found once, as in this
+ * version: an upgrade of @sveltia/cms must find the new version's step and run the editor's tests.
+ */
+function patchOnce(bundle: string, step: string, from: string, to: string, names: string, test: string) {
+  const found = bundle.split(from).length - 1;
+  if (found !== 1)
+    throw new Error(
+      `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
+        `${installedVersion()}): its ${step}, ${from}, is there ${found} times, not once. Find the step ` +
+        `of the installed version in its sveltia-cms.js, change ${names} in scripts/editor-plugin.ts, ` +
+        `and run the editor's tests, which check ${test}.`,
+    );
+  return bundle.replace(from, to);
+}
 
 // The editor's save step, as this version's bundle writes it: each text of the entry is trimmed
 // before the file is written, in every language, whether anybody touched it or not.
@@ -47,22 +64,116 @@ const KEEPING = 'if(typeof t!=`string`)return;r[e]=t;';
 
 /**
  * The editor's bundle with its save step writing each text as it is. The hotel's texts are exact,
- * blanks and line breaks at their ends included, and the editor has no option to keep them. Refuses
- * to build unless the step is found once, as in this version: an upgrade of @sveltia/cms must find
- * the new version's step and check that a save keeps the texts (the editor's end-to-end tests do).
+ * blanks and line breaks at their ends included, and the editor has no option to keep them.
  */
 export function keepTexts(bundle: string): string {
-  const found = bundle.split(TRIMMING).length - 1;
-  if (found !== 1)
+  return patchOnce(
+    bundle,
+    'save step that trims every text',
+    TRIMMING,
+    KEEPING,
+    'TRIMMING and KEEPING',
+    'that a save keeps the texts',
+  );
+}
+
+// Where the editor fetches its own words in a language other than US English: a public CDN, which
+// the page's policy refuses. Served beside the bundle instead (locales/, from the package).
+const WORDS_FROM_CDN = 'USe=`${iP}@${rP}/locales`';
+const WORDS_FROM_SITE = 'USe=new URL(`locales`,document.currentScript?.src||location.href).href';
+// It gives them 5 s, which a busy hotel Wi-Fi may not meet; and then English would stay (below).
+const WORDS_WAIT = 'WSe=5e3,NQ=';
+const WORDS_WAIT_LONGER = 'WSe=3e4,NQ=';
+// A language whose words fail to load: the editor throws, and asks for them again without end (each
+// try a new refusal, the tab at gigabytes within minutes). It takes the US English words for it at
+// once instead, and still says the language failed.
+const WORDS_FAILED = 'catch(t){throw IQ.current={locale:e},t}';
+const WORDS_IN_ENGLISH = 'catch(t){IQ.current={locale:e};let n={...HSe,_sui:hde};return PQ.set(e,n),n}';
+
+/** The languages the editor has words for, as its bundle lists them; US English rides in the bundle. */
+export function editorLanguages(bundle: string): string[] {
+  const listed = bundle.match(/AQ=`en-US`,jQ=`([\w,-]+)`\.split\(`,`\)/);
+  if (!listed)
     throw new Error(
       `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
-        `${installedVersion()}): its save ` +
-        `step that trims every text, ${TRIMMING}, is there ${found} times, not once. Find the step of ` +
-        `the installed version in its sveltia-cms.js, change TRIMMING and KEEPING in ` +
-        `scripts/editor-plugin.ts, and run the editor's tests, which check that a save keeps the texts.`,
+        `${installedVersion()}): its list of languages is not found. Find it in its sveltia-cms.js and ` +
+        `change editorLanguages in scripts/editor-plugin.ts.`,
     );
-  return bundle.replace(TRIMMING, KEEPING);
+  return listed[1].split(',');
 }
+
+/**
+ * The editor's bundle with its own words read from the site, and a language whose words cannot be
+ * had shown in English at once.
+ */
+export function wordsFromSite(bundle: string): string {
+  const test = 'that the editor opens in each staff language with every outside request refused';
+  const fromSite = patchOnce(
+    bundle,
+    'address of its words',
+    WORDS_FROM_CDN,
+    WORDS_FROM_SITE,
+    'WORDS_FROM_CDN',
+    test,
+  );
+  const waiting = patchOnce(
+    fromSite,
+    'time given to its words',
+    WORDS_WAIT,
+    WORDS_WAIT_LONGER,
+    'WORDS_WAIT',
+    test,
+  );
+  return patchOnce(
+    waiting,
+    'refusal of a language whose words fail to load',
+    WORDS_FAILED,
+    WORDS_IN_ENGLISH,
+    'WORDS_FAILED',
+    test,
+  );
+}
+
+// The typefaces the editor's styles fetch from a public CDN, which the page's policy refuses: the
+// site's own copies (EDITOR_FILES), and for code, which the hotel's content has none of, the
+// computer's own monospace.
+const FONTS: [string, string][] = [
+  [
+    'url(https://cdn.jsdelivr.net/fontsource/fonts/source-sans-3:vf@5.3.0/latin-wght-normal.woff2)',
+    'url(fonts/source-sans-3.woff2)',
+  ],
+  [
+    'url(https://cdn.jsdelivr.net/fontsource/fonts/material-symbols-outlined:vf@5.3.7/latin-wght-normal.woff2)',
+    'url(fonts/material-symbols-outlined.woff2)',
+  ],
+  [
+    'url(https://cdn.jsdelivr.net/fontsource/fonts/noto-mono@5.3.0/latin-400-normal.woff2)',
+    "local('Noto Mono')",
+  ],
+];
+
+/** The editor's bundle with its typefaces taken from the site (its styles are the page's: relative to it). */
+export function fontsFromSite(bundle: string): string {
+  return FONTS.reduce(
+    (patched, [from, to]) =>
+      patchOnce(patched, 'typeface', from, to, 'FONTS', 'that the icons are drawn with no outside request'),
+    bundle,
+  );
+}
+
+/** The editor's bundle as the site serves it: every patch above. */
+export const editorBundle = (bundle: string): string => fontsFromSite(wordsFromSite(keepTexts(bundle)));
+
+/** The editor's own words in each language but US English, as the package ships them. */
+const wordFiles = (): Record<string, string> => {
+  const bundle = readFileSync(EDITOR_FILES['sveltia-cms.js'], 'utf8');
+  const folder = join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'locales');
+  return Object.fromEntries(
+    editorLanguages(bundle)
+      .filter((code) => code !== 'en-US')
+      .map((code) => [`locales/${code}.json`, join(folder, `${code}.json`)]),
+  );
+};
 
 /** The path of the server's sign-in start (server/sign-in.ts), from the server's address. */
 export const SIGN_IN_ENDPOINT = 'editor/auth';
@@ -108,16 +219,16 @@ export function withSignIn(config: string, server: string | undefined): string {
   return `${config.slice(0, start)}${lines.join(`\n${indent}`)}\n${config.slice(end)}`;
 }
 
-const names = () => ['index.html', 'config.yml', ...Object.keys(EDITOR_FILES)];
-
 export function contentEditor(): Plugin {
   let server: string | undefined;
+  const files = { ...EDITOR_FILES, ...wordFiles() };
+  const names = () => ['index.html', 'config.yml', ...Object.keys(files)];
   const source = (name: string) =>
     name === 'sveltia-cms.js'
-      ? keepTexts(readFileSync(EDITOR_FILES[name], 'utf8'))
+      ? editorBundle(readFileSync(files[name], 'utf8'))
       : name === 'config.yml'
         ? withSignIn(readFileSync(join(ADMIN, name), 'utf8'), server)
-        : readFileSync(EDITOR_FILES[name] ?? join(ADMIN, name));
+        : readFileSync(files[name] ?? join(ADMIN, name));
   return {
     name: 'content-editor',
     configResolved(config) {

@@ -58,14 +58,13 @@ const NEWS = {
 
 /**
  * What the page's policy refuses of the editor's own requests, none of which it needs: a version
- * check and GitHub's status page, its default logo read as data, and its typefaces from a CDN, which
- * the page serves itself under the same names.
+ * check and GitHub's status page, its default logo read as data. (Its typefaces, words and icons
+ * come from the site.)
  */
 const REFUSED = [
   /^connect-src https:\/\/[^/]+\/@sveltia\/cms\/package\.json$/,
   'connect-src https://www.githubstatus.com/api/v2/status.json',
   'connect-src data',
-  /^font-src https:\/\/[^/]+\/fontsource\/fonts\/(source-sans-3|noto-mono|material-symbols-outlined)\b/,
 ];
 
 let edited: Files;

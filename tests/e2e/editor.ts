@@ -66,7 +66,9 @@ export async function fillRepository(page: Page, files: Files): Promise<void> {
  */
 export async function readRepository(page: Page): Promise<Files> {
   let entries: [string, string][] | undefined;
+  // A busy machine may take some seconds to write them.
   await expect
+    .configure({ timeout: 15_000 })
     .poll(async () => {
       entries = await page.evaluate(async () => {
         const found: [string, string][] = [];
