@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createECDH, randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
@@ -97,14 +97,20 @@ export async function startHotelServer(settings = {}, { dataDir } = {}) {
 
 /**
  * What a guest's phone asks of the server on its first visit, in order: the page, what it names,
- * the content, then what the service worker fetches to open every screen offline.
+ * the content, what the service worker fetches to open every screen offline, and the hotel's photos
+ * as a phone's screen takes them (AVIF, twice the size), every one as the guest looks around.
  */
 export function firstVisitRequests(dir = path.join(ROOT, 'dist')) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const named = [...html.matchAll(/\b(?:src|href)="\.?\/?([^"#?]+)"/g)].map(([, file]) => file);
-  const files = [...new Set([...named, 'content.json', 'sw.js', ...precacheList(dir)])].filter(
-    (file) => file !== 'index.html' && !/^[a-z]+:/.test(file),
-  );
+  const photos = readdirSync(path.join(dir, 'assets'))
+    .filter((file) => /^photo-.*-2x-.*\.avif$/.test(file))
+    .map((file) => `assets/${file}`);
+  // The worker's own library, which it loads beside itself.
+  const worker = readdirSync(dir).filter((file) => /^workbox-.*\.js$/.test(file));
+  const files = [
+    ...new Set([...named, 'content.json', 'sw.js', ...worker, ...precacheList(dir), ...photos]),
+  ].filter((file) => file !== 'index.html' && !/^[a-z]+:/.test(file));
   // As a phone's browser asks: compressed where it can be, the page as a navigation.
   const accept = { 'accept-encoding': 'br, gzip, deflate' };
   return [
