@@ -1,6 +1,8 @@
 // Every budget, written once: its label is made from the figures its check uses.
 import { KB } from './report.mjs';
 
+const MB = KB * KB;
+
 /** Chromium rounds every Event Timing duration to this: no tap time is finer. */
 export const EVENT_TIMING_STEP_MS = 8;
 
@@ -55,4 +57,23 @@ export const BUDGETS = {
     holds: (time, faults, everyPhone) => holds(time) && faults === 0 && everyPhone,
   }))(atMost(70, 's', 1000)),
   lighthouseBestPractices: { label: 'reported', holds: () => true },
+  peakVisits: (({ label, holds }) => ({
+    label: `${label} p99, no error, every request answered`,
+    holds: (p99, errors, everyOne) => holds(p99) && errors === 0 && everyOne,
+  }))(atMost(500, 'ms')),
+  peakSubscriptions: (({ label, holds }) => ({
+    label: `${label} p99, no error but 429s, every one answered`,
+    holds: (p99, errors, everyOne) => holds(p99) && errors === 0 && everyOne,
+  }))(atMost(1000, 'ms')),
+  peakMemory: {
+    label: 'peak <= idle + 150 MB, after <= 1.2x idle',
+    holds: (before, peak, after) => peak <= before + 150 * MB && after <= 1.2 * before,
+  },
+  soakLatency: (({ label, holds }) => ({
+    label: `${label} p99, no error but 429s`,
+    holds: (p99, errors) => holds(p99) && errors === 0,
+  }))(atMost(250, 'ms')),
+  // The embedded default on a small machine beside the hotel's other services.
+  idleMemory: atMost(200, 'MB', MB),
+  soakMemory: { label: 'end <= start + 20 MB', holds: (start, end) => end <= start + 20 * MB },
 };

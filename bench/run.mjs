@@ -10,7 +10,12 @@
 //                                    after a tap as the home screen shows, and offline-ready);
 //                                    several at once with commas (--only taps,network); --only push
 //                                    the hotel's server sending a news item to 5,000 phones (no
-//                                    build, no browser; not in --sizes)
+//                                    build, no browser; not in --sizes); --only idle the server's
+//                                    memory at rest on the embedded database, --only load the server
+//                                    at a hotel's peak (1,000 first visits in a minute, 50 subscribing
+//                                    at once), --only soak ten minutes of steady load whose memory must
+//                                    end where it began (the build, no browser; not in --sizes)
+// BENCH_SOAK_SECONDS shortens the soak to try it; a recorded run takes the ten minutes.
 // BENCH_RUNS, BENCH_TAPS, BENCH_CONTROLS and BENCH_DEBUG: see settings.mjs.
 // The first-visit figures run with the service worker allowed, behind a server that paces every
 // byte to the weak link: the browser's network emulation of a page leaves the worker's own
@@ -21,10 +26,13 @@ import { launch } from './browser.mjs';
 import { coveredHomeRows } from './figures/covered-homes.mjs';
 import { firstVisitRows } from './figures/first-visit.mjs';
 import { homeReadyRows } from './figures/home-ready.mjs';
+import { idleRows } from './figures/idle.mjs';
 import { lighthouseRows } from './figures/lighthouse.mjs';
+import { loadRows } from './figures/load.mjs';
 import { firstPaintRows } from './figures/paint.mjs';
 import { pushRows } from './figures/push.mjs';
 import { sizeRows } from './figures/sizes.mjs';
+import { soakRows } from './figures/soak.mjs';
 import { tapRows } from './figures/taps.mjs';
 import { writeTapFloor } from './floors/taps.mjs';
 import { printTable, verdict } from './report.mjs';
@@ -65,11 +73,20 @@ async function inBrowser() {
   }
 }
 
+/** The figures of the hotel's server, each run on its own. */
+const SERVER_FIGURES = { push: pushRows, idle: idleRows, load: loadRows, soak: soakRows };
+/** Those that serve the app's build. */
+const ON_THE_BUILD = ['idle', 'load', 'soak'];
+
 async function main() {
   checkOnly();
+  const wanted = (name) => !ONLY || ONLY.has(name);
   try {
-    if (!ONLY || [...ONLY].some((name) => name !== 'push')) await inBrowser();
-    if (!SIZES_ONLY && (!ONLY || ONLY.has('push'))) await pushRows();
+    const browserFigures = !ONLY || [...ONLY].some((name) => !(name in SERVER_FIGURES));
+    if (browserFigures) await inBrowser();
+    if (SIZES_ONLY) return;
+    if (!browserFigures && ON_THE_BUILD.some(wanted)) await build();
+    for (const [name, figures] of Object.entries(SERVER_FIGURES)) if (wanted(name)) await figures();
   } finally {
     printTable();
   }

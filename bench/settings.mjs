@@ -10,7 +10,7 @@ const argv = process.argv.slice(2);
 export const SIZES_ONLY = argv.includes('--sizes');
 
 /** The groups of figures that --only picks among. */
-export const GROUPS = ['heap', 'taps', 'paint', 'network', 'push'];
+export const GROUPS = ['heap', 'taps', 'paint', 'network', 'push', 'idle', 'load', 'soak'];
 
 /** The groups --only asked for, several with commas; undefined when it is not given. */
 export const ONLY = argv.includes('--only')
@@ -34,6 +34,9 @@ export const TAPS = Number(process.env.BENCH_TAPS ?? 30);
 
 /** The controls whose taps are timed, by name (BENCH_CONTROLS="tile,FAQ question"); all unless set. */
 export const CONTROLS = process.env.BENCH_CONTROLS?.split(',');
+
+/** How long the server's soak lasts, in seconds: ten minutes for a recorded run, shorter to try it. */
+export const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 600);
 
 /** Where each tap's time went and when each first visit fetched what, on stderr. */
 export const DEBUG = !!process.env.BENCH_DEBUG;
