@@ -9,6 +9,8 @@ const FILE_MODE = 0o600;
 const LOCK = 'server.lock';
 
 const own = () => process.getuid?.();
+/** The folders this process holds: its own lock, met again, is no crash's. */
+const held = new Set<string>();
 
 /**
  * Makes `folder` and everything in it the server's user's alone (folders 0700, files 0600), the
@@ -88,6 +90,8 @@ function alive({ pid, start }: Holder): boolean {
  */
 export async function holdFolder(folder: string): Promise<() => Promise<void>> {
   const file = path.join(folder, LOCK);
+  if (held.has(file))
+    throw new Error(`DATA_DIR: ${folder} is in use by this server already (process ${process.pid})`);
   const me: Holder = { pid: process.pid, start: startOf(process.pid) };
   const written = `${file}.${process.pid}`;
   await writeFile(written, lockText(me), { mode: FILE_MODE });
@@ -122,7 +126,9 @@ export async function holdFolder(folder: string): Promise<() => Promise<void>> {
   } finally {
     await unlink(written).catch(() => {});
   }
+  held.add(file);
   return async () => {
+    held.delete(file);
     const holder = await holderOf(file);
     if (holder?.pid === me.pid && holder.start === me.start) await unlink(file).catch(() => {});
   };

@@ -129,9 +129,13 @@ export async function openDatabase(settings: { DATABASE_URL?: string; DATA_DIR: 
 export async function migrate(db: Database, folder = MIGRATIONS): Promise<string[]> {
   const names = (await readdir(folder)).filter((name) => name.endsWith('.sql')).sort();
   const applied: string[] = [];
-  await db.exec(
-    'create table if not exists migrations (name text primary key, applied_at timestamptz not null default now())',
-  );
+  // Under the lock too: two servers creating the table at once would both try, and one fail.
+  await db.transaction(async (tx) => {
+    await tx.query('select pg_advisory_xact_lock(7311)');
+    await tx.exec(
+      'create table if not exists migrations (name text primary key, applied_at timestamptz not null default now())',
+    );
+  });
   for (const name of names) {
     const sql = await readFile(path.join(folder, name), 'utf8');
     const done = await db.transaction(async (tx) => {
