@@ -2,7 +2,11 @@
 // a server is its own while that server tells the database it is alive; once it falls silent (a
 // crash, a machine gone), what it held is free for any other to take, and sent under the same topic
 // and tag, so a push that reached the phone before the crash shows once.
-import type { Queries } from '../database.ts';
+
+/** What these queries need of the database (or of a transaction): the database's own module opens it. */
+interface Queries {
+  query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Row[]>;
+}
 
 /** A delivery known by its subscription and item. */
 export interface DeliveryKey {
