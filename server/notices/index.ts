@@ -64,6 +64,8 @@ export function startNotices(options: NoticesOptions): RunningNotices {
   let again = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cleaned = -Infinity;
+  // Settings made by hand (a test's) may lack it: never a beat a millisecond.
+  const beatMs = (settings.HEARTBEAT_SECONDS || 10) * 1000;
   let known = false;
   let beatFailed = false;
 
@@ -78,7 +80,7 @@ export function startNotices(options: NoticesOptions): RunningNotices {
     try {
       await beat();
       await sender.handBackStranded();
-      const freed = await freeSilent(db, SILENT_BEATS * settings.HEARTBEAT_SECONDS * 1000);
+      const freed = await freeSilent(db, SILENT_BEATS * beatMs);
       if (freed) {
         log.info({ notices: freed }, `${freed} notices of a server gone are sent by this one`);
         void check();
@@ -89,7 +91,7 @@ export function startNotices(options: NoticesOptions): RunningNotices {
       beatFailed = true;
     }
   };
-  const beating = setInterval(() => void beatAndLook(), settings.HEARTBEAT_SECONDS * 1000);
+  const beating = setInterval(() => void beatAndLook(), beatMs);
 
   const once = async () => {
     if (!known) await beat();
