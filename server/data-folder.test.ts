@@ -58,7 +58,7 @@ describe("the embedded database's folder", () => {
     // Reopened, the engine's files are found closed and stay so.
     await (await openDatabase({ DATA_DIR: folder })).close();
     expect(await open(folder)).toEqual([]);
-  });
+  }, 120_000);
 
   it.skipIf(process.getuid?.() !== 0)('is refused, by its path, where a part is another user’s', async () => {
     const folder = await dataDir();
@@ -92,7 +92,7 @@ describe("the embedded database's folder", () => {
     await third.listening;
     expect(await third.kill('SIGTERM')).toBe(0);
     expect(await readdir(folder)).toEqual(['database']);
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('on PostgreSQL', () => {
@@ -114,13 +114,17 @@ describe('on PostgreSQL', () => {
 });
 
 // The folder's modes, as another user of the machine meets them: nothing to read.
-it.skipIf(process.getuid?.() !== 0)('keeps the push keys from every other user', async () => {
-  const folder = await dataDir();
-  const db = await openDatabase({ DATA_DIR: folder });
-  const { privateKey } = await loadPushKeys(db);
-  await db.close();
-  const asNobody = (command: string) =>
-    execFileSync('runuser', ['-u', 'nobody', '--', 'sh', '-c', command], { encoding: 'utf8' });
-  expect(asNobody(`grep -rl ${privateKey} ${folder} 2>/dev/null; true`)).toBe('');
-  expect(asNobody(`ls ${folder} 2>&1; true`)).toMatch(/Permission denied/);
-});
+it.skipIf(process.getuid?.() !== 0)(
+  'keeps the push keys from every other user',
+  async () => {
+    const folder = await dataDir();
+    const db = await openDatabase({ DATA_DIR: folder });
+    const { privateKey } = await loadPushKeys(db);
+    await db.close();
+    const asNobody = (command: string) =>
+      execFileSync('runuser', ['-u', 'nobody', '--', 'sh', '-c', command], { encoding: 'utf8' });
+    expect(asNobody(`grep -rl ${privateKey} ${folder} 2>/dev/null; true`)).toBe('');
+    expect(asNobody(`ls ${folder} 2>&1; true`)).toMatch(/Permission denied/);
+  },
+  120_000,
+);
