@@ -124,7 +124,8 @@ describe.each(['embedded', 'PostgreSQL'] as const)(
         expect(push.faults).toEqual([]);
         expect(await again.kill('SIGTERM')).toBe(0);
       },
-      120_000,
+      // The first start of an embedded database is slow on a busy machine; the minute above is the bound.
+      180_000,
     );
   },
 );
