@@ -1,10 +1,12 @@
 // The server's database: embedded PostgreSQL (PGlite, in DATA_DIR) by default, a PostgreSQL server
 // when DATABASE_URL names one. One SQL for both, so the migrations are written once.
 import { PGlite } from '@electric-sql/pglite';
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { closeFolder, holdFolder } from './data-folder.ts';
+import { freeAll } from './store/deliveries.ts';
 
 export interface Queries {
   query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Row[]>;
@@ -65,15 +67,52 @@ function server(url: string): Database {
   };
 }
 
+/**
+ * The embedded database in `dataDir`, held by this server alone and closed to other users: refused
+ * while another server runs on it; what a crashed one held is free again.
+ */
+async function openEmbedded(dataDir: string): Promise<Database> {
+  // The engine writes files as it runs (its log, new tables' files): none open to others, from the
+  // start. Nothing else of the server writes files.
+  try {
+    process.umask(0o077);
+  } catch {
+    // Not allowed in a worker thread: the folder, closed below, keeps its files from others.
+  }
+  const folder = path.resolve(dataDir);
+  await closeFolder(folder);
+  const release = await holdFolder(folder);
+  let db: Database;
+  try {
+    db = embedded(path.join(folder, 'database'));
+  } catch (error) {
+    await release();
+    throw error;
+  }
+  const close = async () => {
+    try {
+      await db.close();
+      // Files the engine made since, with the modes of its own template.
+      await closeFolder(folder);
+    } finally {
+      await release();
+    }
+  };
+  try {
+    await migrate(db);
+    await closeFolder(folder);
+    await freeAll(db);
+  } catch (error) {
+    await close().catch(() => {});
+    throw error;
+  }
+  return { ...db, close };
+}
+
 /** Opens the database that the settings name, and brings it up to date. */
 export async function openDatabase(settings: { DATABASE_URL?: string; DATA_DIR: string }): Promise<Database> {
-  let db: Database;
-  if (settings.DATABASE_URL) db = server(settings.DATABASE_URL);
-  else {
-    const folder = path.resolve(settings.DATA_DIR, 'database');
-    await mkdir(folder, { recursive: true });
-    db = embedded(folder);
-  }
+  if (!settings.DATABASE_URL) return openEmbedded(settings.DATA_DIR);
+  const db = server(settings.DATABASE_URL);
   try {
     await migrate(db);
   } catch (error) {
@@ -90,9 +129,13 @@ export async function openDatabase(settings: { DATABASE_URL?: string; DATA_DIR: 
 export async function migrate(db: Database, folder = MIGRATIONS): Promise<string[]> {
   const names = (await readdir(folder)).filter((name) => name.endsWith('.sql')).sort();
   const applied: string[] = [];
-  await db.exec(
-    'create table if not exists migrations (name text primary key, applied_at timestamptz not null default now())',
-  );
+  // Under the lock too: two servers creating the table at once would both try, and one fail.
+  await db.transaction(async (tx) => {
+    await tx.query('select pg_advisory_xact_lock(7311)');
+    await tx.exec(
+      'create table if not exists migrations (name text primary key, applied_at timestamptz not null default now())',
+    );
+  });
   for (const name of names) {
     const sql = await readFile(path.join(folder, name), 'utf8');
     const done = await db.transaction(async (tx) => {

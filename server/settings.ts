@@ -127,6 +127,12 @@ const SettingsSchema = v.object({
   HOTEL_TIME_ZONE: timeZone,
   /** The push services' hosts a subscription may name; "*." admits every subdomain. */
   PUSH_SERVICES: list(DEFAULT_PUSH_SERVICES),
+  /**
+   * How often a server tells the database it is alive. One silent for three of these (a crash, a
+   * machine gone) is taken for gone, and another server sends the notices it held; on the embedded
+   * database, its restart sends them at once.
+   */
+  HEARTBEAT_SECONDS: number(1, 300, 10),
   /** Requests a minute from one address to the subscription API. */
   RATE_LIMIT: number(1, 100_000, 30, 'of requests a minute'),
   /** Behind the proxy that terminates HTTPS: the client's address as that proxy saw it. */

@@ -1,12 +1,14 @@
 // The hotel's news sent as notices: a round when the content brings an item that is due, or when
 // an item's moment comes; then every delivery sent. Only the content and the clock start either:
 // nothing a request does makes the server send.
+import { randomUUID } from 'node:crypto';
 import { Agent, type Agent as HttpsAgent } from 'node:https';
 import type { ContentSource } from '../content-source.ts';
 import type { Database } from '../database.ts';
 import type { PushKeys } from '../keys.ts';
 import type { Settings } from '../settings.ts';
 import type { Log } from '../log.ts';
+import { freeSilent, heartbeat, leave } from '../store/deliveries.ts';
 import { deleteExpired, nextDue, planRounds } from './rounds.ts';
 import { Sender } from './sender.ts';
 
@@ -14,6 +16,8 @@ import { Sender } from './sender.ts';
 const CHECK_EVERY_MS = 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 const CONCURRENCY = 64;
+/** Heartbeats a server may miss before the others take it for gone. */
+const SILENT_BEATS = 3;
 
 export interface Notices {
   close(): Promise<void>;
@@ -43,8 +47,10 @@ export function startNotices(options: NoticesOptions): RunningNotices {
   const hotel = { timeZone: settings.HOTEL_TIME_ZONE, newsHour: settings.NEWS_HOUR };
   const ownAgent = options.agent ? undefined : new Agent({ keepAlive: true, maxSockets: concurrency });
   const agent = options.agent ?? ownAgent!;
+  const server = randomUUID();
   const sender = new Sender({
     db,
+    server,
     keys: options.keys,
     content,
     log,
@@ -58,8 +64,37 @@ export function startNotices(options: NoticesOptions): RunningNotices {
   let again = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cleaned = -Infinity;
+  // Settings made by hand (a test's) may lack it: never a beat a millisecond.
+  const beatMs = (settings.HEARTBEAT_SECONDS || 10) * 1000;
+  let known = false;
+  let beatFailed = false;
+
+  /** This server alive in the database, before it takes any delivery in its name. */
+  const beat = async () => {
+    await heartbeat(db, server);
+    known = true;
+  };
+
+  /** Between rounds too: alive, what it could not mark handed back, what silent servers held sent. */
+  const beatAndLook = async () => {
+    try {
+      await beat();
+      await sender.handBackStranded();
+      const freed = await freeSilent(db, SILENT_BEATS * beatMs);
+      if (freed) {
+        log.info({ notices: freed }, `${freed} notices of a server gone are sent by this one`);
+        void check();
+      }
+      beatFailed = false;
+    } catch (error) {
+      if (!beatFailed) log.error({ err: error }, 'This server could not tell the database it is alive');
+      beatFailed = true;
+    }
+  };
+  const beating = setInterval(() => void beatAndLook(), beatMs);
 
   const once = async () => {
+    if (!known) await beat();
     const at = now();
     if (at.getTime() - cleaned >= DAY_MS) {
       await deleteExpired(db, at, log);
@@ -118,9 +153,16 @@ export function startNotices(options: NoticesOptions): RunningNotices {
       closed = true;
       unsubscribe();
       clearTimeout(timer);
-      await sender.close();
-      await checking;
-      ownAgent?.destroy();
+      clearInterval(beating);
+      try {
+        await sender.close();
+        await checking;
+      } finally {
+        ownAgent?.destroy();
+        await leave(db, server).catch((error: unknown) =>
+          log.error({ err: error }, 'This server could not sign off; others take its notices shortly'),
+        );
+      }
     },
   };
 }

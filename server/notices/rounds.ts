@@ -2,6 +2,7 @@
 // it makes are what the sender sends.
 import type { Database, Queries } from '../database.ts';
 import type { Log } from '../log.ts';
+import { makeDeliveries, nextTry } from '../store/deliveries.ts';
 import { plan, type Hotel, type Item } from './schedule.ts';
 
 /** Keeps two servers on one database from planning at once. */
@@ -18,17 +19,9 @@ interface NewsRow {
  * transaction: a subscription made after it gets none; a second server finds the round begun.
  */
 async function beginRound(tx: Queries, id: string, now: Date): Promise<number> {
-  const [made] = await tx.query<{ count: number }>(
-    `with made as (
-       insert into deliveries (subscription_id, news_id, next_try_at)
-       select id, $1, $2 from subscriptions where expires_at > $2
-       returning 1
-     )
-     select count(*)::integer as count from made`,
-    [id, now],
-  );
+  const made = await makeDeliveries(tx, id, now);
   await tx.query('update news set round_at = $2 where id = $1', [id, now]);
-  return made!.count;
+  return made;
 }
 
 /** Plans the content's news items and begins the round of each one due; returns the rounds begun. */
@@ -66,14 +59,10 @@ export async function planRounds(
 /** The next moment something is due: an item's round or a delivery's try; undefined when none is. */
 export async function nextDue(db: Database, now: Date): Promise<Date | undefined> {
   const [row] = await db.query<{ at: Date | null }>(
-    `select least(
-       (select min(due_at) from news where round_at is null),
-       (select min(d.next_try_at) from deliveries d join subscriptions s on s.id = d.subscription_id
-        where d.sent_at is null and d.given_up_at is null and s.expires_at > $1)
-     ) as at`,
-    [now],
+    'select min(due_at) as at from news where round_at is null',
   );
-  return row?.at ? new Date(row.at) : undefined;
+  const moments = [row?.at && new Date(row.at), await nextTry(db, now)].filter((at) => at instanceof Date);
+  return moments.length ? new Date(Math.min(...moments.map((at) => at.getTime()))) : undefined;
 }
 
 /** Deletes the subscriptions whose phones have not renewed them in time, and so their deliveries. */

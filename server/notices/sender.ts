@@ -1,16 +1,15 @@
-// Sends the deliveries whose time has come, many at once, each taken under a lease so that two
-// servers on one database never send the same one, and marks how each ended.
+// Sends the deliveries whose time has come, many at once, each taken in this server's name so that
+// two servers on one database never send the same one, and marks how each ended.
 import type { Agent } from 'node:https';
 import { getVapidHeaders, sendNotification, WebPushError } from 'web-push';
 import type { ContentSource } from '../content-source.ts';
 import type { Database } from '../database.ts';
 import type { PushKeys } from '../keys.ts';
 import type { Log } from '../log.ts';
+import { handBack, record, take, type Delivery, type DeliveryKey } from '../store/deliveries.ts';
 import { isPushService } from '../subscriptions.ts';
 import { Messages, topicOf } from './message.ts';
 
-/** How long a taken delivery is this server's: past it, a crash's deliveries are taken again. */
-export const LEASE_MS = 10 * 60_000;
 /** Tries of one delivery before it is given up. */
 export const MAX_TRIES = 6;
 /** A push service that asks again at once is still not asked again sooner. */
@@ -22,16 +21,6 @@ const TTL_SECONDS = 24 * 60 * 60;
 const REQUEST_TIMEOUT_MS = 30_000;
 /** A signature of this server is good for 12 hours; one is made an hour for each push service. */
 const SIGNATURE_KEPT_MS = 60 * 60_000;
-
-interface Delivery {
-  subscription_id: number;
-  news_id: string;
-  attempts: number;
-  endpoint: string;
-  p256dh: string;
-  auth: string;
-  language: string;
-}
 
 export type Outcome =
   | { kind: 'sent' }
@@ -75,6 +64,8 @@ export function outcomeOf(error: unknown, attempts: number, now: Date): Outcome 
 
 export interface SenderOptions {
   db: Database;
+  /** This server's name in the database, on each delivery it takes. */
+  server: string;
   keys: PushKeys;
   content: ContentSource;
   log: Log;
@@ -98,6 +89,8 @@ export class Sender {
   private readonly messages = new Messages();
   private readonly signatures = new Map<string, { authorization: string; until: number }>();
   private readonly queue: Delivery[] = [];
+  /** Ended, yet not marked (the database away): handed back once it answers. */
+  private stranded: DeliveryKey[] = [];
   private claiming: Promise<boolean> | undefined;
   private draining: Promise<void> | undefined;
   private again = false;
@@ -121,13 +114,20 @@ export class Sender {
     this.closing = true;
     await this.draining;
     await this.claiming?.catch(() => {});
-    const left = this.queue.splice(0);
-    if (!left.length) return;
-    await this.options.db.query(
-      `update deliveries set next_try_at = $3
-       where (subscription_id, news_id) in (select * from unnest($1::integer[], $2::text[])) and sent_at is null`,
-      [left.map((d) => d.subscription_id), left.map((d) => d.news_id), this.options.now()],
-    );
+    await handBack(this.options.db, this.queue.splice(0));
+    await this.handBackStranded();
+  }
+
+  /** Frees the deliveries whose end could not be marked, to be tried again (the same topic and tag). */
+  async handBackStranded(): Promise<void> {
+    const stranded = this.stranded;
+    this.stranded = [];
+    try {
+      await handBack(this.options.db, stranded);
+    } catch (error) {
+      this.stranded.push(...stranded);
+      throw error;
+    }
   }
 
   private async run(): Promise<void> {
@@ -160,25 +160,11 @@ export class Sender {
     }
   }
 
-  /** Takes a batch of due deliveries under this server's lease; false when none is due. */
+  /** Takes a batch of due deliveries in this server's name; false when none is due. */
   private async claim(): Promise<boolean> {
     if (!this.options.content.current) return false;
-    const now = this.options.now();
-    const taken = await this.options.db.query<Delivery>(
-      `with due as (
-         select d.subscription_id, d.news_id from deliveries d
-         join subscriptions s on s.id = d.subscription_id
-         where d.sent_at is null and d.given_up_at is null and d.next_try_at <= $1 and s.expires_at > $1
-         order by d.next_try_at
-         limit $3
-         for update of d skip locked
-       )
-       update deliveries d set next_try_at = $2
-       from due, subscriptions s
-       where d.subscription_id = due.subscription_id and d.news_id = due.news_id and s.id = d.subscription_id
-       returning d.subscription_id, d.news_id, d.attempts, s.endpoint, s.p256dh, s.auth, s.language`,
-      [now, new Date(now.getTime() + LEASE_MS), this.options.concurrency * 4],
-    );
+    const { db, server, now, concurrency } = this.options;
+    const taken = await take(db, server, now(), concurrency * 4);
     this.queue.push(...taken);
     return taken.length > 0;
   }
@@ -214,8 +200,8 @@ export class Sender {
     try {
       await this.mark(delivery, outcome);
     } catch (error) {
-      // Left under its lease: taken again once the lease is over.
-      this.options.log.error({ err: error }, 'A delivery could not be marked');
+      this.stranded.push(delivery);
+      this.options.log.error({ err: error }, 'A delivery could not be marked; it is tried again');
     }
   }
 
@@ -233,37 +219,12 @@ export class Sender {
     return Authorization;
   }
 
-  private async mark({ subscription_id, news_id, endpoint }: Delivery, outcome: Outcome): Promise<void> {
-    const { db } = this.options;
-    const at = this.options.now();
-    const which = 'where subscription_id = $1 and news_id = $2';
-    switch (outcome.kind) {
-      case 'sent':
-        this.tally.sent++;
-        await db.query(`update deliveries set sent_at = $3 ${which}`, [subscription_id, news_id, at]);
-        break;
-      case 'gone':
-        this.tally.gone++;
-        // Its deliveries go with it.
-        await db.query('delete from subscriptions where id = $1', [subscription_id]);
-        break;
-      case 'retry':
-        this.tally.retry++;
-        await db.query(`update deliveries set attempts = attempts + 1, next_try_at = $3 ${which}`, [
-          subscription_id,
-          news_id,
-          outcome.at,
-        ]);
-        break;
-      case 'given up':
-        // The endpoint is a phone's address: its push service's host alone is logged.
-        this.tally.givenUp.push(`${new URL(endpoint).host}: ${outcome.why}`);
-        await db.query(`update deliveries set attempts = attempts + 1, given_up_at = $3 ${which}`, [
-          subscription_id,
-          news_id,
-          at,
-        ]);
-    }
+  private async mark(delivery: Delivery, outcome: Outcome): Promise<void> {
+    if (outcome.kind === 'given up')
+      // The endpoint is a phone's address: its push service's host alone is logged.
+      this.tally.givenUp.push(`${new URL(delivery.endpoint).host}: ${outcome.why}`);
+    else this.tally[outcome.kind === 'sent' ? 'sent' : outcome.kind === 'gone' ? 'gone' : 'retry']++;
+    await record(this.options.db, delivery, outcome, this.options.now());
   }
 
   private report(): void {
