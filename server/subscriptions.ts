@@ -10,9 +10,6 @@ import { BODY_LIMIT, REFUSED, Refusal } from './refusals.ts';
 import type { Settings } from './settings.ts';
 import { endSubscription, keepSubscription, replaceSubscription } from './store/subscriptions.ts';
 
-// The sender's import, from before the push services had a module of their own.
-export { isPushService };
-
 const ENDPOINT_LENGTH = 1024;
 
 export interface PushApiOptions {

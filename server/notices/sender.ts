@@ -7,7 +7,7 @@ import type { Database } from '../database.ts';
 import type { PushKeys } from '../keys.ts';
 import type { Log } from '../log.ts';
 import { handBack, record, take, type Delivery, type DeliveryKey } from '../store/deliveries.ts';
-import { isPushService } from '../subscriptions.ts';
+import { isPushService } from '../push-services.ts';
 import { Messages, topicOf } from './message.ts';
 
 /** Tries of one delivery before it is given up. */
