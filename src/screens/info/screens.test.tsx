@@ -60,6 +60,7 @@ describe.each(SCREENS)('the %s screen', (_name, screen, rows, onBlack) => {
 describe('a text the hotel has not translated yet', () => {
   it('is drawn as English, left to right, and the translated ones beside it as the language writes them', () => {
     const news = {
+      ...files.news,
       en: {
         items: [
           { id: 'wifi', title: 'Wi-Fi', text: 'Wi-Fi everywhere in the lobby.' },
