@@ -1,7 +1,7 @@
 import builtFiles from 'virtual:content';
 import type * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { NOT_WORDS, contentIn } from './content';
+import { NOT_WORDS, contentIn, untranslatedIn } from './content';
 import { FILES, type Content, type ContentFiles, type FileName } from './schema';
 
 // Rules of two sections, a guide of two parts, a bar and one news item: enough to show every rule of the merge.
@@ -184,6 +184,20 @@ describe('the content in a language', () => {
     expect(shown('de').map(({ hours }) => hours)).toEqual(['10:00–24:00', '18:00–02:00']);
     expect(contentIn(files, 'fr').inclusive.blocks[1]).toMatchObject({ hours: '07h00 → 10h00' });
     expect(contentIn(files, 'fr').hotel).toBe(files.hotel);
+  });
+
+  it('knows the English texts it shows for want of a translation, and no hours among them', () => {
+    const files = content(
+      { bars: { title: 'BARS', venues: [bar] } },
+      { rules: { ...rulesFr, sections: [rulesFr.sections[1]] }, bars: { title: 'BARS' } },
+    );
+    const untranslated = untranslatedIn(contentIn(files, 'fr'));
+    for (const text of ['READ THEM', 'ROOMS', 'Rooms at 1 p.m.', 'Pool Bar', 'Breakfast', 'Closed today'])
+      expect(untranslated).toContain(text);
+    // The French hours read as the English wrote them, but they are the language's own.
+    for (const text of ['VISITS', 'Visitors at reception', 'BARS', '10h00 →00h00', '07h00 → 10h00 '])
+      expect(untranslated).not.toContain(text);
+    expect(untranslatedIn(contentIn(files, 'en')).size).toBe(0);
   });
 
   // The merge keeps these strings English by their names alone: a new string that is no text must

@@ -44,7 +44,7 @@ const STYLES: Record<Locale, Style> = {
   en: { time: letterH, to: ' → ', and: ', ' },
   fr: { time: letterH, to: ' → ', and: ', ' },
   de: { time: colon24, to: '–', and: ', ' },
-  it: { time: colon24, to: ' → ', and: ', ' },
+  it: { time: colon24, to: '–', and: ', ' },
   ru: { time: colon, to: '–', and: ', ' },
   ar: { time: colon, to: ' - ', and: '، ' },
 };

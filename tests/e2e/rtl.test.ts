@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, SPLASH_MS, swipe, test, topPage } from './app';
+import { expect, settle, SPLASH_MS, swipe, test, topPage } from './app';
 import { button, field, nationality } from './forms';
 import { STACK } from '../shared/selectors.mjs';
 import { say as sayIn } from '../texts';
@@ -160,3 +161,101 @@ for (const [locale, expected] of [
     await expect(topPage(page).locator('.menu-button')).toBeHidden();
   });
 }
+
+test.describe('mixed texts on an Arabic phone', () => {
+  test.afterEach(({ errors }) => expect(errors).toEqual([]));
+
+  // News the hotel wrote: one in Arabic with a telephone number and a mail address, one in English
+  // alone, not translated yet.
+  const NEWS = {
+    en: {
+      items: [
+        { id: 'lobby', title: 'Wi-Fi', text: 'Wi-Fi everywhere in the lobby.' },
+        { id: 'call', title: 'Booking', text: 'Call 73 246 000 or mail reception@solvane.example' },
+      ],
+    },
+    ar: {
+      items: [
+        {
+          id: 'call',
+          title: 'الحجز',
+          text: 'للحجز اتصلوا على 73 246 000 أو راسلونا على reception@solvane.example',
+        },
+      ],
+    },
+  };
+
+  /** The left edge of each of `parts`, found in order in the one text node of the screen that holds them all. */
+  function edges(page: Page, whole: string, parts: string[]): Promise<number[]> {
+    return topPage(page)
+      .getByRole('main')
+      .evaluate(
+        (main, { whole, parts }) => {
+          const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+          let node: Node | null;
+          while ((node = walker.nextNode()) && !node.textContent!.includes(whole));
+          if (!node) throw new Error(`No text holds ${whole}`);
+          let from = node.textContent!.indexOf(whole);
+          return parts.map((part) => {
+            const at = node!.textContent!.indexOf(part, from);
+            from = at + part.length;
+            const range = document.createRange();
+            range.setStart(node!, at);
+            range.setEnd(node!, at + 1);
+            return range.getBoundingClientRect().left;
+          });
+        },
+        { whole, parts },
+      );
+  }
+
+  test('a telephone number keeps its groups in order, and an English item reads left to right, its full stop last', async ({
+    page,
+  }, { project }) => {
+    const built = JSON.parse(readFileSync(new URL('../../dist/content.json', import.meta.url), 'utf8'));
+    const served = JSON.stringify({ ...built, news: { ...built.news, ...NEWS } });
+    await page.route('**/content.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: served }),
+    );
+    const say = sayIn('ar');
+    await page.addInitScript(() => localStorage.setItem('language', 'ar'));
+    await page.goto('/');
+    await page.clock.runFor(SPLASH_MS);
+    await page.clock.resume();
+    // The host's copy is taken once it is checked: the screen opened after it shows it.
+    await page.waitForFunction(
+      async () => (await (await caches.match('content.json'))?.text())?.includes('lobby') ?? false,
+    );
+    await topPage(page)
+      .getByRole('button', { name: say('Menu') })
+      .click();
+    await menu(page)
+      .getByRole('button', { name: say('Notification'), exact: true })
+      .click();
+    const list = topPage(page).getByRole('main', { name: say('Notification') });
+    await expect(list).toContainText('73 246 000');
+
+    // The number as written, its groups left to right, though the line runs right to left.
+    const [group1, group2, group3] = await edges(page, '73 246 000', ['73', '246', '000']);
+    expect(group1).toBeLessThan(group2);
+    expect(group2).toBeLessThan(group3);
+    const [mail, at] = await edges(page, 'reception@solvane.example', ['r', '@']);
+    expect(mail).toBeLessThan(at);
+
+    // The English item in its own box, left to right: its full stop at its end, not its start.
+    const english = list.locator('[lang="en"]', { hasText: 'Wi-Fi everywhere' });
+    await expect(english).toHaveAttribute('dir', 'ltr');
+    expect(await english.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    const [first, stop] = await edges(page, 'Wi-Fi everywhere in the lobby.', ['W', '.']);
+    expect(first).toBeLessThan(stop);
+    // It still stands where the screen's lines start, on the right, as its Arabic neighbours do.
+    const [englishBox, arabicBox] = [
+      (await english.boundingBox())!,
+      (await list.getByText('الحجز', { exact: true }).boundingBox())!,
+    ];
+    expect(englishBox.x + englishBox.width).toBeCloseTo(arabicBox.x + arabicBox.width, 0);
+
+    await settle(page);
+    await page.screenshot({ path: `test-results/rtl/${project.name}/ar-notification-mixed.png` });
+  });
+});

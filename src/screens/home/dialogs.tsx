@@ -1,5 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
+import { BidiText } from '../../i18n/bidi';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
 import { StarRating } from '../../platform/widgets/star-rating/star-rating';
 import type { HomeScreen } from './home';
@@ -46,8 +47,13 @@ function WifiContent({ wifi }: { wifi: Hotel['wifi'] }): JSX.Element {
   return (
     <div class="home-dialog-content wifi-content">
       <Glyph code={WIFI_GLYPH} size={30} color="#fff" />
-      <p class="wifi-line">{t`WIfi: ${name} `}</p>
-      <p class="wifi-line">{t`Password:  ${password}`}</p>
+      {/* What the guest types reads left to right whole, whatever signs it holds. */}
+      <p class="wifi-line">
+        <BidiText text={t`WIfi: ${name} `} codes={[name]} />
+      </p>
+      <p class="wifi-line">
+        <BidiText text={t`Password:  ${password}`} codes={[password]} />
+      </p>
       <p class="wifi-line where">{t`Wifi only at ( reception bar  restaurant)`}</p>
     </div>
   );

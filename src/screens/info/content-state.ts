@@ -1,6 +1,7 @@
 import { ScreenState } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
-import type { Row } from './rows';
+import { untranslatedIn } from '../../content/content';
+import { markUntranslated, type Row } from './rows';
 
 /**
  * A screen drawn from the hotel's content. It takes its rows when it is made and keeps them, so that
@@ -15,10 +16,14 @@ export abstract class ContentState extends ScreenState<App> {
     private readonly rowsOf: (app: App) => readonly Row[],
   ) {
     super(app);
-    this.rows = rowsOf(app);
+    this.rows = this.rowsIn(app);
   }
 
   override languageChanged(): void {
-    this.rows = this.rowsOf(this.app);
+    this.rows = this.rowsIn(this.app);
+  }
+
+  private rowsIn(app: App): readonly Row[] {
+    return markUntranslated(this.rowsOf(app), untranslatedIn(app.content));
   }
 }

@@ -1,6 +1,8 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
+import { untranslatedIn } from '../../content/content';
 import type { Faq } from '../../content/schema';
+import { BidiText } from '../../i18n/bidi';
 import { ScreenState } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
 import { InfoScreen, Rows, css } from './info-screen';
@@ -23,12 +25,15 @@ const TOP = [gap(50), logo, gap(50)];
 /** Questions and answers. */
 export class FaqScreen extends ScreenState<App> {
   questions: Faq['questions'] = this.app.content.faq.questions;
+  /** The texts shown in English for want of a translation. */
+  untranslated = untranslatedIn(this.app.content);
   /** Whether each question's answer shows; a fresh screen shows none. */
   shown = this.questions.map(() => false);
 
   /** The same questions in the new language: their answers stay shown or hidden. */
   override languageChanged(): void {
     this.questions = this.app.content.faq.questions;
+    this.untranslated = untranslatedIn(this.app.content);
   }
 
   showAnswer(i: number): void {
@@ -56,7 +61,7 @@ export class FaqScreen extends ScreenState<App> {
               aria-controls={this.shown[i] ? `faq-answer-${i}` : undefined}
               onClick={() => this.showAnswer(i)}
             >
-              {question}
+              <BidiText text={question} english={this.untranslated.has(question)} />
             </button>
             {this.shown[i] && (
               <button
@@ -66,7 +71,10 @@ export class FaqScreen extends ScreenState<App> {
                 aria-describedby="faq-hide-hint"
                 onClick={() => this.hideAnswer(i)}
               >
-                {answer}
+                {/* One box for the whole answer: the button lays out its children as a row. */}
+                <span>
+                  <BidiText text={answer} english={this.untranslated.has(answer)} />
+                </span>
               </button>
             )}
           </div>

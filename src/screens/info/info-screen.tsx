@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { img } from '../../assets/img';
+import { BidiText } from '../../i18n/bidi';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
 import { BLACK, BULLET_STYLE, RED, type Row, type StyledText, type TextStyle } from './rows';
 import './info-screen.css';
@@ -18,11 +19,17 @@ export function css(style: TextStyle): CSSProperties {
   };
 }
 
-function Text({ text, style, wraps, class: extra }: StyledText & { wraps?: boolean; class?: string }) {
+function Text({
+  text,
+  style,
+  english,
+  wraps,
+  class: extra,
+}: StyledText & { wraps?: boolean; class?: string }) {
   const classes = ['info-text', wraps && 'wraps', extra].filter(Boolean).join(' ');
   return (
     <span class={classes} style={css(style)}>
-      {text}
+      <BidiText text={text} english={english} />
     </span>
   );
 }
@@ -44,7 +51,7 @@ function TextBlock({ row }: { row: Extract<Row, { kind: 'heading' | 'body' | 'no
       class={`info-place-${place}${wraps ? ' wraps' : ''}${row.style.band ? ' info-band' : ''}`}
       style={{ ...css(row.style), paddingInlineStart: row.indent && `${row.indent}px` }}
     >
-      {row.text}
+      <BidiText text={row.text} english={row.english} />
     </Tag>
   );
 }
@@ -66,7 +73,7 @@ export function Rows({ rows, open = [] }: { rows: readonly Row[]; open?: readonl
                 <span class="info-bullet-dot">
                   <Glyph code={GLYPH.bullet} size={5} color={BLACK} />
                 </span>
-                <Text text={row.text} style={BULLET_STYLE} wraps={row.wraps} />
+                <Text text={row.text} style={BULLET_STYLE} wraps={row.wraps} english={row.english} />
               </p>
             );
           case 'hours':

@@ -23,6 +23,8 @@ export const BULLET_STYLE: TextStyle = { size: 16, family: 'Light', color: BLACK
 export interface StyledText {
   text: string;
   style: TextStyle;
+  /** The English of a content text not translated yet: drawn as English, left to right. */
+  english?: boolean;
 }
 
 /**
@@ -45,7 +47,7 @@ export type Row =
   | { kind: 'gap'; size: number }
   | ({ kind: 'heading'; level: 1 | 2 } & TextRow)
   | ({ kind: 'body' | 'note' } & TextRow)
-  | { kind: 'bullet'; text: string; wraps?: boolean }
+  | { kind: 'bullet'; text: string; wraps?: boolean; english?: boolean }
   | {
       kind: 'hours';
       label: StyledText;
@@ -102,4 +104,24 @@ export function textsOf(rows: readonly Row[]): StyledText[] {
 
 export function hoursRows(rows: readonly Row[]): HoursRow[] {
   return rows.filter((row): row is HoursRow => row.kind === 'hours');
+}
+
+/** The rows with each text that is one of `untranslated`, a bullet or blanks before it aside, marked as English. */
+export function markUntranslated(rows: readonly Row[], untranslated: ReadonlySet<string>): readonly Row[] {
+  if (!untranslated.size) return rows;
+  const english = <T extends { text: string }>(text: T): T =>
+    untranslated.has(text.text.replace(/^[\s•]*/, '')) || untranslated.has(text.text)
+      ? { ...text, english: true }
+      : text;
+  return rows.map((row) => {
+    switch (row.kind) {
+      case 'logo':
+      case 'gap':
+        return row;
+      case 'hours':
+        return { ...row, label: english(row.label), smallPrint: row.smallPrint && english(row.smallPrint) };
+      default:
+        return english(row);
+    }
+  });
 }

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/preact';
+import files from 'virtual:content';
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../platform/navigation/screen';
 import type { App } from '../../app/app';
+import { contentIn } from '../../content/content';
 import { fakeApp } from '../../test/app';
 import { content } from '../../test/content';
 import { barRows, BarsScreen } from './bars';
@@ -52,5 +54,31 @@ describe.each(SCREENS)('the %s screen', (_name, screen, rows, onBlack) => {
     expect(view.querySelector('.info-background')!.classList.contains('filtered')).toBe(onBlack);
     const logos = rows.filter((row) => row.kind === 'logo').length;
     expect(view.querySelectorAll('.info-logo')).toHaveLength(logos);
+  });
+});
+
+describe('a text the hotel has not translated yet', () => {
+  it('is drawn as English, left to right, and the translated ones beside it as the language writes them', () => {
+    const news = {
+      ...files.news,
+      en: {
+        items: [
+          { id: 'wifi', title: 'Wi-Fi', text: 'Wi-Fi everywhere in the lobby.' },
+          { id: 'call', title: 'Booking', text: 'Call 73 246 000.' },
+        ],
+      },
+      ar: { items: [{ id: 'call', title: 'الحجز', text: 'اتصلوا على 73 246 000.' }] },
+    };
+    const { app } = fakeApp({ content: contentIn({ ...files, news }, 'ar') });
+    const view = render(<>{new NotificationScreen(app).build()}</>).container;
+    expect(
+      [...view.querySelectorAll('[lang="en"]')].map((el) => [el.getAttribute('dir'), el.textContent]),
+    ).toEqual([
+      ['ltr', 'Wi-Fi'],
+      ['ltr', 'Wi-Fi everywhere in the lobby.'],
+    ]);
+    expect([...view.querySelectorAll('bdi')].map((el) => [el.dir, el.textContent])).toEqual([
+      ['ltr', '73 246 000'],
+    ]);
   });
 });
