@@ -58,7 +58,10 @@ function Label({ text, required, missing }: { text: string; required?: boolean; 
       {required && <span class="checkin-star">*</span>}
       {missing && (
         <span class="checkin-missing">
-          {t({ message: 'Required', comment: 'Beside a required field the guest left empty when sending the form' })}
+          {t({
+            message: 'Required',
+            comment: 'Beside a required field the guest left empty when sending the form',
+          })}
         </span>
       )}
     </p>
@@ -171,7 +174,11 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <CardField state={state} field="profession" label={t`Profession`} hint="" class="large" />
       <Label text={INDENT + t`E-MAIL`} />
       <CardField state={state} field="email" label={t`E-MAIL`} dir="ltr" />
-      <Label text={INDENT + t`Select a  date `} required missing={state.missing.has('arrival') || state.missing.has('stayEnd')} />
+      <Label
+        text={INDENT + t`Select a  date `}
+        required
+        missing={state.missing.has('arrival') || state.missing.has('stayEnd')}
+      />
       <div class="checkin-row checkin-stay">
         <Label text={INDENT + t`Date of arrival `} />
         <IconButton

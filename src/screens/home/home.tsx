@@ -1,6 +1,7 @@
 import { msg, t } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '#texts';
 import type { JSX } from 'preact';
+import { useState } from 'preact/hooks';
 import { img } from '../../assets/img';
 import {
   HAS_PHOTOS,
@@ -235,7 +236,7 @@ function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
           decoding="async"
         />
       </button>
-      <div class="home-page-texts" aria-hidden="true">
+      <div class="home-page-texts carousel-caption" aria-hidden="true">
         <p class="home-page-title">{i18n._(item.title)}</p>
         <p class="home-page-subtitle">{i18n._(item.subtitle)}</p>
       </div>
@@ -267,33 +268,47 @@ function HomePicture({ home, src, alt, ...picture }: PictureProps): JSX.Element 
 
 type PhotoProps = Omit<PictureProps, 'src'> & { photo: Photo };
 
+/** Where the place cuts the photo, the part the hotel chose to keep (as the build cut it). */
+const FOCUS_POSITION: Record<Photo['focus'], string> = { top: 'top', centre: 'center', bottom: 'bottom' };
+
 /**
  * The hotel's photo: its placeholder until photos are due (after the code that a tap may wait for
- * and the files that work offline), and under the photo until it has come; the box is the photo's
- * size from the start.
+ * and the files that work offline), and under the photo until it has come, which fades in over it;
+ * the box is the photo's size from the start.
  */
 function HomePhoto({ home, photo, alt, ...picture }: PhotoProps): JSX.Element {
   const due = usePassed(home.app.screens.photosDue);
+  const [arrived, setArrived] = useState(false);
   const stand = placeholder(photo);
+  const kind = picture.class ? `${picture.class} home-photo` : 'home-photo';
   const drawn = {
     ...picture,
-    class: picture.class ? `${picture.class} home-photo` : 'home-photo',
     width: photo.width,
     height: photo.height,
     // The photo's proportions, not those of the placeholder drawn meanwhile.
-    style: { aspectRatio: `${photo.width} / ${photo.height}` },
-    alt,
+    style: { aspectRatio: `${photo.width} / ${photo.height}`, objectPosition: FOCUS_POSITION[photo.focus] },
   };
-  if (!due) return <img {...drawn} src={stand.url} />;
+  // A photo the browser holds already may be whole before its load event is listened for.
+  const seen = (img: HTMLImageElement | null) => {
+    if (img?.complete && img.naturalWidth > 0) setArrived(true);
+  };
   return (
-    <picture class="home-photo-frame">
-      <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />
-      <img
-        {...drawn}
-        src={photo.jpeg1x}
-        srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
-        style={{ ...drawn.style, backgroundImage: stand.background }}
-      />
-    </picture>
+    <span class="home-photo-place">
+      <img {...drawn} class={kind} src={stand.url} alt={due ? '' : alt} aria-hidden={due || undefined} />
+      {due && (
+        <picture class="home-photo-frame">
+          <source type="image/avif" srcset={`${photo.avif1x} 1x, ${photo.avif2x} 2x`} />
+          <img
+            {...drawn}
+            ref={seen}
+            class={arrived ? `${kind} home-photo-over arrived` : `${kind} home-photo-over`}
+            src={photo.jpeg1x}
+            srcset={`${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`}
+            alt={alt}
+            onLoad={() => setArrived(true)}
+          />
+        </picture>
+      )}
+    </span>
   );
 }
