@@ -51,9 +51,17 @@ const GLYPH = { calendar: 0xe916, mobile: 0xe324, check: 0xe5ca };
 /** A required field the guest left empty once the form was sent: what the form says of it, if so. */
 export type Missing = TextKey | 'birthDate' | 'arrival' | 'stayEnd';
 
-function Label({ text, required, missing }: { text: string; required?: boolean; missing?: boolean }) {
+interface LabelProps {
+  text: string;
+  required?: boolean;
+  missing?: boolean;
+  /** Drawn with the indent of the labels above the fields, which their texts hold as written. */
+  indented?: boolean;
+}
+
+function Label({ text, required, missing, indented }: LabelProps) {
   return (
-    <p class="checkin-label">
+    <p class={indented ? 'checkin-label indented' : 'checkin-label'}>
       {text}
       {required && <span class="checkin-star">*</span>}
       {missing && (
@@ -142,7 +150,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <Label text={INDENT + t`Last Name `} required missing={state.missing.has('lastName')} />
       <CardField state={state} field="lastName" label={t`Last Name`} required />
       <div class="checkin-row">
-        <Label text={INDENT + t`Birth date `} required missing={state.missing.has('birthDate')} />
+        <Label indented text={t`Birth date `} required missing={state.missing.has('birthDate')} />
         <IconButton
           label={t`Choose birth date`}
           glyph={GLYPH.calendar}
@@ -180,7 +188,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
         missing={state.missing.has('arrival') || state.missing.has('stayEnd')}
       />
       <div class="checkin-row checkin-stay">
-        <Label text={INDENT + t`Date of arrival `} />
+        <Label indented text={t`Date of arrival `} />
         <IconButton
           label={t`Choose date of arrival`}
           glyph={GLYPH.calendar}
@@ -204,7 +212,7 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <Label text={INDENT + t`Go to`} />
       <CardField state={state} field="goTo" label={t`Go to`} />
       <div class="checkin-row">
-        <Label text={INDENT + t`Date of departure`} />
+        <Label indented text={t`Date of departure`} />
         <IconButton
           label={t`Choose date of departure`}
           glyph={GLYPH.calendar}
