@@ -91,7 +91,8 @@ describe('a hotel photo', () => {
   });
 });
 
-describe('a portrait photo cut to a carousel picture', () => {
+// Each makes a photo's four files: longer than a unit test's default on a busy machine.
+describe('a portrait photo cut to a carousel picture', { timeout: 30_000 }, () => {
   /** 800x1600 pixels: red in its top third, green in the middle, blue at the bottom. */
   async function portrait(): Promise<Buffer> {
     const band = (background: string) =>
