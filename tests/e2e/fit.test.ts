@@ -198,7 +198,7 @@ function misfits(): string[] {
 
 /**
  * The service strip of the home screen at rest, at its start: each tile's caption on two lines at
- * most, at least 8 pixels from the next one's, and every tile either whole in the window or cut
+ * most, its words and picture at least 8 pixels from the next tile's, and every tile either whole in the window or cut
  * plainly (a quarter of it or more), as the next one to scroll to, never by a few pixels. Runs in
  * the page, as misfits does.
  */
@@ -215,12 +215,17 @@ function stripMisfits(): string[] {
         range.selectNodeContents(caption);
         return [...range.getClientRects()].filter((rect) => rect.width > 0 && caption.textContent?.trim());
       });
+      // What a tile draws: its caption's words and its picture.
+      const drawn = [
+        ...rects,
+        ...[...tile.querySelectorAll('img')].map((img) => img.getBoundingClientRect()),
+      ];
       return {
         name: JSON.stringify(tile.textContent?.replace(/\s+/g, ' ').trim()),
         box: tile.getBoundingClientRect(),
         lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
-        left: Math.min(...rects.map((rect) => rect.left)),
-        right: Math.max(...rects.map((rect) => rect.right)),
+        left: Math.min(...drawn.map((rect) => rect.left)),
+        right: Math.max(...drawn.map((rect) => rect.right)),
       };
     });
     for (const tile of tiles) {
@@ -233,7 +238,7 @@ function stripMisfits(): string[] {
     for (let i = 1; i < along.length; i++) {
       const gap = along[i].left - along[i - 1].right;
       if (gap < GAP)
-        faults.push(`tile captions ${gap.toFixed(1)} px apart: ${along[i - 1].name} and ${along[i].name}`);
+        faults.push(`tiles ${gap.toFixed(1)} px apart: ${along[i - 1].name} and ${along[i].name}`);
     }
   }
   return faults;
