@@ -71,7 +71,8 @@ export function hotelPhotos(folder: string): Plugin {
         return (
           `${JSON.stringify(place)}: { avif1x: ${url(photo, 'avif1x')}, avif2x: ${url(photo, 'avif2x')}, ` +
           `jpeg1x: ${url(photo, 'jpeg1x')}, jpeg2x: ${url(photo, 'jpeg2x')}, width: ${photo.width}, ` +
-          `height: ${photo.height}, placeholder: ${JSON.stringify(photo.placeholder)} }`
+          `height: ${photo.height}, placeholder: ${JSON.stringify(photo.placeholder)}, ` +
+          `focus: ${JSON.stringify(photo.focus)} }`
         );
       });
       return [

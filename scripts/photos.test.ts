@@ -91,6 +91,50 @@ describe('a hotel photo', () => {
   });
 });
 
+// Each makes a photo's four files: longer than a unit test's default on a busy machine.
+describe('a portrait photo cut to a carousel picture', { timeout: 30_000 }, () => {
+  /** 800x1600 pixels: red in its top third, green in the middle, blue at the bottom. */
+  async function portrait(): Promise<Buffer> {
+    const band = (background: string) =>
+      sharp({ create: { width: 800, height: 533, channels: 3, background } })
+        .png()
+        .toBuffer();
+    return sharp({ create: { width: 800, height: 1600, channels: 3, background: '#0000ff' } })
+      .composite([
+        { input: await band('#ff0000'), left: 0, top: 0 },
+        { input: await band('#00ff00'), left: 0, top: 533 },
+      ])
+      .jpeg({ quality: 95 })
+      .toBuffer();
+  }
+
+  it.each([
+    [undefined, 'centre', [0, 255, 0]],
+    ['top', 'top', [255, 0, 0]],
+    ['centre', 'centre', [0, 255, 0]],
+    ['bottom', 'bottom', [0, 0, 255]],
+  ])('with the focus %s keeps its %s', async (focus, kept, colour) => {
+    writeFileSync(path.join(folder, 'photos', 'IMG_0002.jpg'), await portrait());
+    const checked = await check({ rooms: { first: 'content/photos/IMG_0002.jpg', firstFocus: focus } });
+    if (!checked.ok) throw new Error(checked.faults.join('\n'));
+    const [room] = await Promise.all(checked.photos.map(makePhoto));
+    expect(room.focus).toBe(kept);
+    const { data, info } = await sharp(room.files.jpeg1x).raw().toBuffer({ resolveWithObject: true });
+    // The middle pixel of the cut is the colour of the part kept.
+    const at = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * info.channels;
+    const middle = [...data.subarray(at, at + 3)];
+    middle.forEach((value, i) => expect(Math.abs(value - colour[i])).toBeLessThan(40));
+  });
+
+  it('refuses a focus the editor does not offer', async () => {
+    const checked = await check({ rooms: { first: 'content/photos/IMG_0002.jpg', firstFocus: 'left' } });
+    expect(checked.ok).toBe(false);
+    expect(!checked.ok && checked.faults).toEqual([
+      'photos.json: rooms.firstFocus must be top, centre, bottom or missing (centre)',
+    ]);
+  });
+});
+
 describe('the check of the photos', () => {
   it('takes a folder without photos.json: every place keeps its drawing', async () => {
     const empty = mkdtempSync(path.join(os.tmpdir(), 'no-photos-'));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
 import * as v from 'valibot';
-import { PHOTO_FOLDER, PhotosSchema, type Photos } from '../src/content/schema.ts';
+import { PHOTO_FOLDER, PhotosSchema, type PhotoFocus, type Photos } from '../src/content/schema.ts';
 
 /** The app root is never wider than this (index.html, `.app`): a photo wider than it would be wasted. */
 const WIDEST = 480;
@@ -64,6 +64,8 @@ export interface MadePhoto {
   height: number;
   /** ThumbHash, in base64. */
   placeholder: string;
+  /** The part kept where the place cuts it, at build and on the phone alike. */
+  focus: PhotoFocus;
   files: { avif1x: Buffer; avif2x: Buffer; jpeg1x: Buffer; jpeg2x: Buffer };
 }
 
@@ -77,6 +79,15 @@ const PLACE_VALUE = (photos: Photos, place: Place): string | undefined => {
   return slide
     ? (value as Record<string, string | undefined> | undefined)?.[slide]
     : (value as string | undefined);
+};
+
+/** The focus the hotel chose for a place's photo, else its middle. */
+const PLACE_FOCUS = (photos: Photos, place: Place): PhotoFocus => {
+  const [row, slide] = place.split('.') as [keyof Photos, string?];
+  const value = slide
+    ? (photos[row] as Record<string, PhotoFocus | undefined> | undefined)?.[`${slide}Focus`]
+    : (photos as Record<string, unknown>)[`${row}Focus`];
+  return (value as PhotoFocus | undefined) ?? 'centre';
 };
 
 /** The brands of the HEIF files a phone writes with HEVC, which the build cannot read. */
@@ -111,6 +122,7 @@ export function sizesFor(place: PlaceSize, photo: { width: number; height: numbe
 
 interface Read {
   place: Place;
+  focus: PhotoFocus;
   bytes: Buffer;
   x1: { width: number; height: number };
   x2: { width: number; height: number };
@@ -178,18 +190,18 @@ export async function checkPhotos(folder: string, mostBytes = MOST_BYTES): Promi
       );
       continue;
     }
-    photos.push({ place, bytes, x1, x2 });
+    photos.push({ place, focus: PLACE_FOCUS(parsed.output, place), bytes, x1, x2 });
   }
   return faults.length ? { ok: false, faults } : { ok: true, photos };
 }
 
 /** One photo at its place's sizes, as AVIF and as the JPEG that every engine takes, and its placeholder. */
-export async function makePhoto({ place, bytes, x1, x2 }: Read): Promise<MadePhoto> {
+export async function makePhoto({ place, focus, bytes, x1, x2 }: Read): Promise<MadePhoto> {
   // Decoded once, upright, in sRGB and cropped at the largest size; raw pixels carry no metadata at all.
   const { data, info } = await sharp(bytes)
     .rotate()
     .toColourspace('srgb')
-    .resize(x2.width, x2.height, { fit: 'cover' })
+    .resize(x2.width, x2.height, { fit: 'cover', position: focus })
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -214,6 +226,7 @@ export async function makePhoto({ place, bytes, x1, x2 }: Read): Promise<MadePho
     place,
     ...x1,
     placeholder: Buffer.from(hash).toString('base64'),
+    focus,
     files: { avif1x, avif2x, jpeg1x, jpeg2x },
   };
 }

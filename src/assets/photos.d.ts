@@ -10,6 +10,8 @@ declare module 'virtual:photos' {
     height: number;
     /** ThumbHash, in base64. */
     placeholder: string;
+    /** The part kept where the place cuts the photo. */
+    focus: 'top' | 'centre' | 'bottom';
   }
   /** By place ("banner", "map", "pools.first"...): the hotel's photo, or the drawing's URL. */
   const pictures: Record<string, Photo | string>;

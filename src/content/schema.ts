@@ -416,11 +416,30 @@ const photo = v.optional(
     ),
   ),
 );
-const slides = group({ first: photo, second: photo, third: photo });
+/** The part of a photo kept when it is cut to its place: its middle, unless the hotel chose another. */
+export const PHOTO_FOCI = ['top', 'centre', 'bottom'] as const;
+export type PhotoFocus = (typeof PHOTO_FOCI)[number];
+const focus = v.optional(v.picklist(PHOTO_FOCI, `must be ${PHOTO_FOCI.join(', ')} or missing (centre)`));
+const slides = group({
+  first: photo,
+  firstFocus: focus,
+  second: photo,
+  secondFocus: focus,
+  third: photo,
+  thirdFocus: focus,
+});
 
 /**
  * The hotel's photos, one for every language: each place's upload, or nothing for the app's drawing.
  * Made into the app at build time, so they stand outside content.json, which a host replaces without one.
  */
-export const PhotosSchema = group({ banner: photo, map: photo, rooms: slides, pools: slides, restaurants: slides });
+// The map is never cut (a plan keeps its proportions): it has no focus.
+export const PhotosSchema = group({
+  banner: photo,
+  bannerFocus: focus,
+  map: photo,
+  rooms: slides,
+  pools: slides,
+  restaurants: slides,
+});
 export type Photos = v.InferOutput<typeof PhotosSchema>;

@@ -106,6 +106,47 @@ test.describe('check-in screen', () => {
     expect(await mails(page)).toEqual([]);
   });
 
+  test('the required-fields dialog reads on its own; once closed, the form marks each field still missing until it is filled', async ({
+    page,
+  }) => {
+    const marked = topPage(page).locator('[aria-invalid="true"]');
+    const marks = topPage(page).locator('.checkin-missing');
+    await field(page, 'Name').fill('Amel');
+    await button(page, 'SUBMIT').click();
+    const dialog = page.getByRole('dialog', { name: 'Required fields' });
+    // Opaque: nothing of the form's labels shows through its text.
+    await expect(dialog).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(marked).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+
+    const missing = [
+      field(page, 'Last Name'),
+      field(page, 'Document number'),
+      button(page, 'Choose birth date'),
+      button(page, 'Choose date of arrival'),
+      button(page, 'Choose To date'),
+    ];
+    for (const control of missing) await expect(control).toHaveAttribute('aria-invalid', 'true');
+    await expect(marked).toHaveCount(missing.length);
+    await expect(field(page, 'Name')).not.toHaveAttribute('aria-invalid');
+    // Beside the labels of Last Name, Birth date, Select a date and ID.
+    await expect(marks).toHaveText(['Required', 'Required', 'Required', 'Required']);
+    for (const mark of await marks.all()) await expect(mark).toBeVisible();
+
+    await field(page, 'Last Name').fill('Ben Salah');
+    await expect(field(page, 'Last Name')).not.toHaveAttribute('aria-invalid');
+    await pickDay(page, 'Choose date of arrival', /December 23rd, 2026/);
+    await expect(button(page, 'Choose date of arrival')).not.toHaveAttribute('aria-invalid');
+    // The stay still lacks its end: its mark stays.
+    await expect(marks).toHaveCount(3);
+    await pickDay(page, 'Choose To date', /December 27th, 2026/);
+    await field(page, 'Document number').fill('X123');
+    await expect(marks).toHaveCount(1);
+    await expect(marked).toHaveCount(1);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('back closes a picker, not the screen; a dismissed picker sets nothing', async ({ page }) => {
     await field(page, 'Name').fill('Amel');
     await button(page, 'Choose date of arrival').click();

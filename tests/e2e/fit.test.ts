@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, serveOutside, settle, test } from './app';
+import { expect, openHome, serveOutside, settle, test } from './app';
 import { STATES } from './states';
 import { CODES, LANGUAGES, say } from '../texts';
 
@@ -81,6 +81,28 @@ function misfits(): string[] {
     if ((free.x && beyond.x) || (free.y && beyond.y)) faults.push(`text outside the window: ${named(box)}`);
   }
 
+  // A text that stays on the screen stands off the window's sides, as the labels do: its letters,
+  // not its box, which may run to the edge with blanks in it. What scrolls sideways is left alone.
+  const EDGE = 4;
+  const letters = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let text = letters.nextNode(); text; text = letters.nextNode()) {
+    const words = text.textContent ?? '';
+    // A glyph of the icon font is a picture: the side menu's row of them may run to the edge.
+    const first = words.search(/[^\s\uE000-\uF8FF]/);
+    const owner = text.parentElement;
+    if (first < 0 || !owner || !judged(owner) || owner.closest('.carousel')) continue;
+    if (['SCRIPT', 'STYLE', 'OPTION', 'NOSCRIPT', 'TITLE'].includes(owner.tagName)) continue;
+    if (reach(owner, 'x') !== owner && scrolls(reach(owner, 'x'), 'x')) continue;
+    const range = document.createRange();
+    range.setStart(text, first);
+    range.setEnd(text, words.trimEnd().length);
+    const { left, right, width: wide } = range.getBoundingClientRect();
+    if (wide > 0 && (left < EDGE || right > width - EDGE))
+      faults.push(
+        `text touching the window's edge (${Math.round(left)} to ${Math.round(right)}): ${named(owner)}`,
+      );
+  }
+
   // A hint in a field is a text too, drawn on one line.
   const measure = document.createElement('canvas').getContext('2d')!;
   for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
@@ -133,6 +155,26 @@ function misfits(): string[] {
       return box.left < middle && box.right > middle;
     });
     if (!shown) faults.push(`carousel with no page in its middle: ${named(carousel)}`);
+    // Of the pages at its sides only the pictures peek in: no scrap of their words.
+    for (const slide of carousel.querySelectorAll('.carousel-slide')) {
+      const box = slide.getBoundingClientRect();
+      if (box.left < middle && box.right > middle) continue;
+      for (const text of slide.querySelectorAll('p, span, h2, h3')) {
+        if (
+          !text.textContent?.trim() ||
+          !text.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        )
+          continue;
+        const rect = text.getBoundingClientRect();
+        if (
+          rect.right > Math.max(0, left) &&
+          rect.left < Math.min(width, right) &&
+          rect.bottom > 0 &&
+          rect.top < height
+        )
+          faults.push(`a neighbour page's text at the carousel's edge: ${named(text)}`);
+      }
+    }
   }
 
   // The frame's header and bottom bar hold no text, but a longer or mirrored layout may push their
@@ -152,6 +194,54 @@ function misfits(): string[] {
       faults.push(`${bar ? 'bottom bar' : 'header'} not whole`);
   }
   return [...new Set(faults)];
+}
+
+/**
+ * The service strip of the home screen at rest, at its start: each tile's caption on two lines at
+ * most, its words and picture at least 8 pixels from the next tile's, and every tile either whole in the window or cut
+ * plainly (a quarter of it or more), as the next one to scroll to, never by a few pixels. Runs in
+ * the page, as misfits does.
+ */
+function stripMisfits(): string[] {
+  const GAP = 8;
+  const SLACK = 1;
+  const width = document.documentElement.clientWidth;
+  const faults: string[] = [];
+  for (const strip of document.querySelectorAll<HTMLElement>('.home-strip')) {
+    if (strip.closest('[inert]') || !strip.checkVisibility()) continue;
+    const tiles = [...strip.querySelectorAll<HTMLElement>('.home-tile')].map((tile) => {
+      const rects = [...tile.querySelectorAll('.home-tile-caption')].flatMap((caption) => {
+        const range = document.createRange();
+        range.selectNodeContents(caption);
+        return [...range.getClientRects()].filter((rect) => rect.width > 0 && caption.textContent?.trim());
+      });
+      // What a tile draws: its caption's words and its picture.
+      const drawn = [
+        ...rects,
+        ...[...tile.querySelectorAll('img')].map((img) => img.getBoundingClientRect()),
+      ];
+      return {
+        name: JSON.stringify(tile.textContent?.replace(/\s+/g, ' ').trim()),
+        box: tile.getBoundingClientRect(),
+        lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
+        left: Math.min(...drawn.map((rect) => rect.left)),
+        right: Math.max(...drawn.map((rect) => rect.right)),
+      };
+    });
+    for (const tile of tiles) {
+      if (tile.lines > 2) faults.push(`tile caption on ${tile.lines} lines: ${tile.name}`);
+      const cut = Math.max(0, -tile.box.left, tile.box.right - width);
+      if (cut > SLACK && cut < tile.box.width / 4)
+        faults.push(`tile cut by ${cut.toFixed(1)} px at the window's edge: ${tile.name}`);
+    }
+    const along = [...tiles].sort((a, b) => a.left - b.left);
+    for (let i = 1; i < along.length; i++) {
+      const gap = along[i].left - along[i - 1].right;
+      if (gap < GAP)
+        faults.push(`tiles ${gap.toFixed(1)} px apart: ${along[i - 1].name} and ${along[i].name}`);
+    }
+  }
+  return faults;
 }
 
 /**
@@ -190,6 +280,9 @@ async function strayFaces(page: Page): Promise<string[]> {
 
 test.afterEach(({ errors }) => expect(errors).toEqual([]));
 
+// The phones between and beyond the two sizes above, for the strip whose tiles share the width.
+const WIDTHS = [320, 335, 350, 360, 375, 390, 400, 414, 430];
+
 for (const code of CODES) {
   test.describe(() => {
     test.use({ locale: code === 'en' ? 'en-US' : code });
@@ -207,10 +300,28 @@ for (const code of CODES) {
       for (const [name, open] of STATES) {
         await open(page, say(code));
         await settle(page);
-        for (const fault of [...(await page.evaluate(misfits)), ...(await strayFaces(page))])
+        for (const fault of [
+          ...(await page.evaluate(misfits)),
+          ...(await page.evaluate(stripMisfits)),
+          ...(await strayFaces(page)),
+        ])
           faults.push(`${code} ${width} ${name}: ${fault}`);
         // For a look by eye; nothing compares them.
         await page.screenshot({ path: `test-results/languages/${code}/${width}/${name}.png` });
+      }
+      expect(faults).toEqual([]);
+    });
+
+    test(`the service strip keeps its tiles apart and whole at every width, in ${LANGUAGES[code]}`, async ({
+      page,
+    }) => {
+      test.skip(page.viewportSize()!.width !== 320, 'walks the widths itself');
+      await openHome(page, say(code));
+      const faults: string[] = [];
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: 700 });
+        await settle(page);
+        for (const fault of await page.evaluate(stripMisfits)) faults.push(`${code} ${width}: ${fault}`);
       }
       expect(faults).toEqual([]);
     });

@@ -75,6 +75,12 @@ test.describe('the switch for the hotel news', () => {
     expect(
       await page.evaluate(() => (window as unknown as { pushSeen: { asked: number } }).pushSeen.asked),
     ).toBe(0);
+    // With no news the screen says so, under the switch.
+    const none = topPage(page).getByText('No news today.', { exact: true });
+    await expect(none).toBeVisible();
+    expect((await none.boundingBox())!.y).toBeGreaterThan(
+      (await control.boundingBox())!.y + (await control.boundingBox())!.height,
+    );
     await shot(page, 'off');
 
     await control.click();
@@ -220,6 +226,7 @@ test('a build without a push server has no switch, and fetches none of its code'
   await reachNews(page);
   await settle(page);
   await expect(topPage(page).getByRole('switch')).toHaveCount(0);
+  await expect(topPage(page).getByText('No news today.', { exact: true })).toBeVisible();
   expect(fetched.filter((path) => /news-switch|\/push|notice/.test(path))).toEqual([]);
 });
 

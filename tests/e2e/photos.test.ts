@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Locator } from '@playwright/test';
 import { serve } from '../../scripts/serve.mjs';
 import { contentWithPhotos } from '../shared/photos.mjs';
+import { PHOTO } from '../shared/selectors.mjs';
 import { PHOTOS_WAIT_MS } from '../../src/boot/worker';
 import { expect, openHome, SPLASH_MS, test } from './app';
 
@@ -59,9 +60,9 @@ test.describe('the hotel’s photos', () => {
     await page.clock.runFor(SPLASH_MS);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 
-    const banner = page.locator('.home-banner img');
+    const banner = page.locator('.home-banner').locator(PHOTO);
     // The rooms' first picture, wherever the carousel draws it.
-    const room = page.locator('.carousel-slide[data-item="0"] .home-picture').first();
+    const room = page.locator('.carousel-slide[data-item="0"] .home-picture-button').first().locator(PHOTO);
     for (const photo of [banner, room]) {
       await expect(photo).toHaveClass(/home-photo/);
       expect(await photo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/^data:image\/png/);
@@ -81,7 +82,10 @@ test.describe('the hotel’s photos', () => {
     await page.clock.runFor(PHOTOS_WAIT_MS);
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
     expect(asked.every((file) => /\/assets\/photo-[\w-]+-2x-[\w-]+\.avif$/.test(file))).toBe(true);
-    await expect(banner).toHaveCSS('background-image', /url\("data:image\/png/);
+    // Meanwhile the placeholder stands under the photo, which shows nothing of itself yet.
+    const under = page.locator('.home-banner .home-photo-place > img').first();
+    expect(await under.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/^data:image\/png/);
+    await expect(banner).toHaveCSS('opacity', '0');
 
     release();
     for (const photo of [banner, room])
@@ -91,6 +95,17 @@ test.describe('the hotel’s photos', () => {
         )
         .toMatch(/photo-[\w-]+-2x-[\w-]+\.avif$/);
     expect([await box(banner), await box(room)]).toEqual(before);
+    // It fades in over its placeholder, kept where the hotel chose (the middle, as none was chosen),
+    // with the round corners of the drawing it replaces.
+    await expect(banner).toHaveCSS('transition-duration', '0.4s');
+    await expect(banner).toHaveCSS('opacity', '1');
+    await expect(banner).toHaveCSS('object-position', '50% 50%');
+    expect(
+      parseFloat(await banner.evaluate((img) => getComputedStyle(img).borderTopLeftRadius)),
+    ).toBeGreaterThan(10);
+    // With less motion asked for, it comes at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect(banner).toHaveCSS('transition-duration', '0s');
     expect(errors).toEqual([]);
   });
 });

@@ -11,5 +11,8 @@ export const PAGES = `${STACK} > ${PAGE}`;
 export const TOP_PAGE = `${PAGES}:last-child`;
 /** The app's own splash, while it stands on the stack. */
 export const SPLASH = `${STACK} .splash`;
-/** A photo of the hotel, from its placeholder until it has come. */
-export const PHOTO = '.home-photo';
+/**
+ * A photo of the hotel, from its placeholder until it has come: the placeholder while it stands
+ * alone, then the photo over it.
+ */
+export const PHOTO = '.home-photo-place > img:only-child, .home-photo-frame > img';

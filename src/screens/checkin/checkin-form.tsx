@@ -29,6 +29,8 @@ export interface CheckinFields extends FrameState, Readonly<Record<TextKey, stri
   readonly phoneFieldShown: boolean;
   /** The days counted, shown in the guest's language; the mail carries its own text of them. */
   readonly days?: number;
+  /** The required fields still empty since the guest closed the required-fields dialog. */
+  readonly missing: ReadonlySet<Missing>;
   enter(key: TextKey, text: string): void;
   chooseDocumentType(type: DocumentType): void;
   lookUpDiallingCode(): void;
@@ -46,11 +48,30 @@ const INDENT = '     ';
 
 const GLYPH = { calendar: 0xe916, mobile: 0xe324, check: 0xe5ca };
 
-function Label({ text, required }: { text: string; required?: boolean }) {
+/** A required field the guest left empty once the form was sent: what the form says of it, if so. */
+export type Missing = TextKey | 'birthDate' | 'arrival' | 'stayEnd';
+
+interface LabelProps {
+  text: string;
+  required?: boolean;
+  missing?: boolean;
+  /** Drawn with the indent of the labels above the fields, which their texts hold as written. */
+  indented?: boolean;
+}
+
+function Label({ text, required, missing, indented }: LabelProps) {
   return (
-    <p class="checkin-label">
+    <p class={indented ? 'checkin-label indented' : 'checkin-label'}>
       {text}
       {required && <span class="checkin-star">*</span>}
+      {missing && (
+        <span class="checkin-missing">
+          {t({
+            message: 'Required',
+            comment: 'Beside a required field the guest left empty when sending the form',
+          })}
+        </span>
+      )}
     </p>
   );
 }
@@ -80,6 +101,7 @@ function Field({ state, field, label, hint, required, class: extra, dir }: Field
       spellcheck={false}
       aria-label={label}
       aria-required={required}
+      aria-invalid={state.missing.has(field) || undefined}
       placeholder={hint}
       value={state[field]}
       onInput={(e) => state.enter(field, e.currentTarget.value)}
@@ -96,9 +118,23 @@ function CardField(props: FieldProps) {
   );
 }
 
-function IconButton({ label, glyph, onTap }: { label: string; glyph: number; onTap(): void }) {
+interface IconButtonProps {
+  label: string;
+  glyph: number;
+  onTap(): void;
+  /** A date the form still needs. */
+  invalid?: boolean;
+}
+
+function IconButton({ label, glyph, onTap, invalid }: IconButtonProps) {
   return (
-    <button type="button" class="checkin-icon" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      class="checkin-icon"
+      aria-label={label}
+      aria-invalid={invalid || undefined}
+      onClick={onTap}
+    >
       <Glyph code={glyph} size={25} />
     </button>
   );
@@ -109,15 +145,16 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
     <PageFrame state={state}>
       <FrameHeader />
       <h1 class="checkin-heading">{'  ' + t`Traveller file`}</h1>
-      <Label text={INDENT + t`Name `} required />
+      <Label text={INDENT + t`Name `} required missing={state.missing.has('name')} />
       <CardField state={state} field="name" label={t`Name`} required />
-      <Label text={INDENT + t`Last Name `} required />
+      <Label text={INDENT + t`Last Name `} required missing={state.missing.has('lastName')} />
       <CardField state={state} field="lastName" label={t`Last Name`} required />
       <div class="checkin-row">
-        <Label text={t`Birth date `} required />
+        <Label indented text={t`Birth date `} required missing={state.missing.has('birthDate')} />
         <IconButton
           label={t`Choose birth date`}
           glyph={GLYPH.calendar}
+          invalid={state.missing.has('birthDate')}
           onTap={() => void state.pickBirthDate()}
         />
       </div>
@@ -145,16 +182,26 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <CardField state={state} field="profession" label={t`Profession`} hint="" class="large" />
       <Label text={INDENT + t`E-MAIL`} />
       <CardField state={state} field="email" label={t`E-MAIL`} dir="ltr" />
-      <Label text={INDENT + t`Select a  date `} required />
+      <Label
+        text={INDENT + t`Select a  date `}
+        required
+        missing={state.missing.has('arrival') || state.missing.has('stayEnd')}
+      />
       <div class="checkin-row checkin-stay">
-        <Label text={t`Date of arrival `} />
+        <Label indented text={t`Date of arrival `} />
         <IconButton
           label={t`Choose date of arrival`}
           glyph={GLYPH.calendar}
+          invalid={state.missing.has('arrival')}
           onTap={() => void state.pickArrivalDate()}
         />
         <Label text={t`To`} />
-        <IconButton label={t`Choose To date`} glyph={GLYPH.calendar} onTap={() => void state.pickStayEnd()} />
+        <IconButton
+          label={t`Choose To date`}
+          glyph={GLYPH.calendar}
+          invalid={state.missing.has('stayEnd')}
+          onTap={() => void state.pickStayEnd()}
+        />
         <IconButton label={t`Count days`} glyph={GLYPH.check} onTap={() => state.countDays()} />
         <span class="checkin-days" aria-live="polite">
           {state.days === undefined ? '' : plural(state.days, { one: '# day', other: '# day' })}
@@ -165,14 +212,14 @@ export function CheckinForm({ state }: { state: CheckinFields }): JSX.Element {
       <Label text={INDENT + t`Go to`} />
       <CardField state={state} field="goTo" label={t`Go to`} />
       <div class="checkin-row">
-        <Label text={t`Date of departure`} />
+        <Label indented text={t`Date of departure`} />
         <IconButton
           label={t`Choose date of departure`}
           glyph={GLYPH.calendar}
           onTap={() => void state.pickDepartureDate()}
         />
       </div>
-      <Label text={INDENT + t`ID `} required />
+      <Label text={INDENT + t`ID `} required missing={state.missing.has('documentNumber')} />
       <div class="checkin-row checkin-identity">
         <DropDown
           stack={state.app.stack}

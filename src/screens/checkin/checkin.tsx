@@ -3,7 +3,7 @@ import type { JSX } from 'preact';
 import { pickDate, type DatePickerOptions } from '../../platform/widgets/date-picker/date-picker';
 import { SuggestionField } from '../../platform/widgets/typeahead/typeahead';
 import { FrameState } from '../../frame/frame-state';
-import { CheckinForm, type CheckinFields, type TextKey } from './checkin-form';
+import { CheckinForm, type CheckinFields, type Missing, type TextKey } from './checkin-form';
 import { checkinMailBody } from './mail';
 import { RequiredFieldsDialog } from './required-dialog';
 import { dateText, dayCountText, stayDays } from './stay-dates';
@@ -51,10 +51,31 @@ export class CheckinScreen extends FrameState implements CheckinFields {
   departureDateText?: string;
   dayCountText = '';
   days?: number;
+  missing: ReadonlySet<Missing> = new Set();
 
-  /** Types a text into a field; nothing else on the screen depends on it, so nothing is rebuilt. */
+  /** Types a text into a field; only a field marked missing rebuilds the screen, to lose its mark. */
   enter(key: TextKey, text: string): void {
     this[key] = text;
+    if (text !== '' && this.missing.has(key)) this.filled(key);
+  }
+
+  /** A marked field the guest has now filled loses its mark. */
+  private filled(key: Missing): void {
+    if (!this.missing.has(key)) return;
+    this.setState(() => (this.missing = new Set([...this.missing].filter((other) => other !== key))));
+  }
+
+  /** The required fields that are empty now. */
+  private missingNow(): Missing[] {
+    const empty: [Missing, boolean][] = [
+      ['name', this.name === ''],
+      ['lastName', this.lastName === ''],
+      ['birthDate', this.birthDateText === undefined],
+      ['arrival', this.arrivalDateText === undefined],
+      ['stayEnd', this.stayEndText === undefined],
+      ['documentNumber', this.documentNumber === ''],
+    ];
+    return empty.filter(([, isEmpty]) => isEmpty).map(([key]) => key);
   }
 
   chooseDocumentType(type: DocumentType): void {
@@ -90,7 +111,10 @@ export class CheckinScreen extends FrameState implements CheckinFields {
       view: 'day',
       label: t`Birth date`,
     });
-    if (date) this.setState(() => (this.birthDateText = dateText(date)));
+    if (date) {
+      this.setState(() => (this.birthDateText = dateText(date)));
+      this.filled('birthDate');
+    }
   }
 
   async pickArrivalDate(): Promise<void> {
@@ -100,6 +124,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
         this.arrivalDate = date;
         this.arrivalDateText = dateText(date);
       });
+    if (date) this.filled('arrival');
   }
 
   async pickStayEnd(): Promise<void> {
@@ -109,6 +134,7 @@ export class CheckinScreen extends FrameState implements CheckinFields {
         this.stayEnd = date;
         this.stayEndText = dateText(date);
       });
+    if (date) this.filled('stayEnd');
   }
 
   /** The day the guest set out: a past day, picked by its year first, like a birth date. */
@@ -144,15 +170,10 @@ export class CheckinScreen extends FrameState implements CheckinFields {
   }
 
   submit(): void {
-    const filled =
-      this.lastName !== '' &&
-      this.name !== '' &&
-      this.documentNumber !== '' &&
-      this.birthDateText !== undefined &&
-      this.stayEndText !== undefined &&
-      this.arrivalDateText !== undefined;
-    if (!filled) {
+    if (this.missingNow().length) {
       const overlay = this.app.stack.open({
+        // Marked once the dialog is gone, so the form behind it says which fields it meant.
+        onClosed: () => this.setState(() => (this.missing = new Set(this.missingNow()))),
         dialog: {
           get label() {
             return t`Required fields`;

@@ -63,7 +63,9 @@ function WifiContent({ wifi }: { wifi: Hotel['wifi'] }): JSX.Element {
 function RatingContent({ home }: { home: HomeScreen }): JSX.Element {
   return (
     <>
-      <div class="home-dialog-content rating-content">
+      {/* The dialog opens with the focus on its box, not on the stars: a tap to open it draws no
+          ring there, as a key does once the guest moves to them. */}
+      <div class="home-dialog-content rating-content" tabIndex={-1} autoFocus>
         <StarRating
           label={ratingLabel()}
           size={STAR.size}

@@ -235,7 +235,7 @@ function CarouselPage({ item, section, home }: CarouselPageProps): JSX.Element {
           decoding: 'async',
         })}
       </button>
-      <div class="home-page-texts" aria-hidden="true">
+      <div class="home-page-texts carousel-caption" aria-hidden="true">
         <p class="home-page-title">{i18n._(item.title)}</p>
         <p class="home-page-subtitle">{i18n._(item.subtitle)}</p>
       </div>
@@ -272,52 +272,83 @@ function HomeDrawing({ home, src, alt, ...picture }: PictureProps): JSX.Element 
 
 type PhotoProps = PictureProps & { photo: Photo };
 
+/** Where the place cuts the photo, the part the hotel chose to keep (as the build cut it). */
+const FOCUS_POSITION: Record<Photo['focus'], string> = { top: 'top', centre: 'center', bottom: 'bottom' };
+
 /** What every home screen draws of one photo, made once: fifty covered homes share it. */
 interface PhotoLook {
   avif: string;
   jpeg: string;
-  /** The photo's proportions, not those of the placeholder drawn meanwhile. */
-  shape: { aspectRatio: string };
-  /** The same, over the placeholder until the photo has come. */
-  shapeOverPlaceholder: { aspectRatio: string; backgroundImage: string };
+  /** The photo's proportions, not those of the placeholder drawn meanwhile, and its focus. */
+  style: { aspectRatio: string; objectPosition: string };
 }
 const looks = new WeakMap<Photo, PhotoLook>();
 function lookOf(photo: Photo): PhotoLook {
   let look = looks.get(photo);
   if (!look) {
-    const aspectRatio = `${photo.width} / ${photo.height}`;
     look = {
       avif: `${photo.avif1x} 1x, ${photo.avif2x} 2x`,
       jpeg: `${photo.jpeg1x} 1x, ${photo.jpeg2x} 2x`,
-      shape: { aspectRatio },
-      shapeOverPlaceholder: { aspectRatio, backgroundImage: placeholder(photo).background },
+      style: { aspectRatio: `${photo.width} / ${photo.height}`, objectPosition: FOCUS_POSITION[photo.focus] },
     };
     looks.set(photo, look);
   }
   return look;
 }
 
+const kinds = new Map<string | undefined, { placeholder: string; photo: string }>();
+function kindOf(className: string | undefined) {
+  let kind = kinds.get(className);
+  if (!kind) {
+    const placeholder = className ? `${className} home-photo` : 'home-photo';
+    kinds.set(className, (kind = { placeholder, photo: `${placeholder} home-photo-over` }));
+  }
+  return kind;
+}
+
+// The photo's fade over its placeholder starts on the element itself: fifty covered homes then hold
+// no state or handler of their own for it, and a redraw leaves the class alone (its prop is unchanged).
+function fadeIn(event: Event): void {
+  (event.currentTarget as HTMLElement).classList.add('arrived');
+}
+/** A photo the browser holds already may be whole before its load event is listened for. */
+function fadeInIfWhole(img: HTMLImageElement | null): void {
+  if (img?.complete && img.naturalWidth > 0) img.classList.add('arrived');
+}
+
 /**
  * The hotel's photo: its placeholder until photos are due (after the code that a tap may wait for
- * and the files that work offline), and under the photo until it has come; the box is the photo's
- * size from the start.
+ * and the files that work offline), and under the photo until it has come, which fades in over it;
+ * the box is the photo's size from the start.
  */
 function HomePhoto({ home, photo, alt, class: className, loading, decoding }: PhotoProps): JSX.Element {
   const due = usePassed(home.app.screens.photosDue);
   const look = lookOf(photo);
-  const img = {
-    class: className ? `${className} home-photo` : 'home-photo',
-    width: photo.width,
-    height: photo.height,
-    alt,
-    loading,
-    decoding,
-  };
-  if (!due) return <img {...img} style={look.shape} src={placeholder(photo).url} />;
+  const kind = kindOf(className);
+  const drawn = { width: photo.width, height: photo.height, loading, decoding, style: look.style };
   return (
-    <picture class="home-photo-frame">
-      <source type="image/avif" srcset={look.avif} />
-      <img {...img} src={photo.jpeg1x} srcset={look.jpeg} style={look.shapeOverPlaceholder} />
-    </picture>
+    <span class="home-photo-place">
+      <img
+        {...drawn}
+        class={kind.placeholder}
+        src={placeholder(photo).url}
+        alt={due ? '' : alt}
+        aria-hidden={due || undefined}
+      />
+      {due && (
+        <picture class="home-photo-frame">
+          <source type="image/avif" srcset={look.avif} />
+          <img
+            {...drawn}
+            ref={fadeInIfWhole}
+            class={kind.photo}
+            src={photo.jpeg1x}
+            srcset={look.jpeg}
+            alt={alt}
+            onLoad={fadeIn}
+          />
+        </picture>
+      )}
+    </span>
   );
 }

@@ -45,7 +45,7 @@ describe('the news on the notification screen', () => {
     expect(shownAt(zone, instant)).toEqual(titles);
   });
 
-  it('with no item in effect, shows the logo and its title alone, as ever', () => {
+  it('with no item in effect, shows the logo, its title and that there is no news today', () => {
     expect(newsOn({ items: NEWS.items.slice(1, 2) }, '2026-12-25')).toEqual([]);
     expect(notificationRows([])).toEqual([
       { kind: 'gap', size: 60 },
@@ -58,6 +58,8 @@ describe('the news on the notification screen', () => {
         text: 'Notification',
         style: { size: 25, color: '#000' },
       },
+      { kind: 'gap', size: 30 },
+      { kind: 'body', place: 'centred', text: 'No news today.', style: { size: 16, color: '#000' } },
     ]);
   });
 });

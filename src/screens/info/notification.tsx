@@ -23,7 +23,7 @@ export function newsOn(news: News, day: string): NewsItem[] {
     .map(({ item }) => item);
 }
 
-/** The logo and the screen's title, then the items; with none, the two alone. */
+/** The logo and the screen's title, then the items; with none, a line that says there is no news. */
 export function notificationRows(items: readonly NewsItem[]): Row[] {
   return [
     gap(60),
@@ -42,7 +42,18 @@ export function notificationRows(items: readonly NewsItem[]): Row[] {
       gap(8),
       { kind: 'body', text: item.text, style: { size: 15, color: BLACK } },
     ]),
-    ...(items.length ? [gap(110)] : []),
+    ...(items.length
+      ? [gap(110)]
+      : // The title alone read as a screen still on its way: with none, the screen says so.
+        [
+          gap(30),
+          {
+            kind: 'body',
+            place: 'centred',
+            text: t`No news today.`,
+            style: { size: 16, color: BLACK },
+          } as Row,
+        ]),
   ];
 }
 /** The rows of the logo and the title, above the switch. */

@@ -140,6 +140,7 @@ function exposeNearest(slides: HTMLElement[], centre: number) {
     centre,
   );
   slides.forEach((slide, i) => {
+    slide.classList.toggle('carousel-centre', i === centre);
     slide.inert = !shown[i];
     if (shown[i]) slide.removeAttribute('aria-hidden');
     else slide.setAttribute('aria-hidden', 'true');
