@@ -29,8 +29,17 @@ afterAll(async () => {
 
 const options = () => ({ agent, TTL: 86400, vapidDetails: { subject, ...vapid } });
 
-/** A JWT of our own making, so claims web-push would refuse to sign can be sent. */
-function authorization(claims: object, keys = vapid, header: object = { typ: 'JWT', alg: 'ES256' }): string {
+/**
+ * A JWT of our own making, so claims web-push would refuse to sign can be sent. It is signed with
+ * `keys` and names `k` as its key: a whole key pair each, since Node refuses a key put together from
+ * two keys' halves.
+ */
+function authorization(
+  claims: object,
+  keys = vapid,
+  header: object = { typ: 'JWT', alg: 'ES256' },
+  k = keys.publicKey,
+): string {
   const point = Buffer.from(keys.publicKey, 'base64url');
   const key = createPrivateKey({
     key: {
@@ -45,7 +54,7 @@ function authorization(claims: object, keys = vapid, header: object = { typ: 'JW
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const signed = `${part(header)}.${part(claims)}`;
   const signature = sign('sha256', Buffer.from(signed), { key, dsaEncoding: 'ieee-p1363' });
-  return `vapid t=${signed}.${signature.toString('base64url')}, k=${keys.publicKey}`;
+  return `vapid t=${signed}.${signature.toString('base64url')}, k=${k}`;
 }
 
 function post(details: RequestDetails): Promise<{ status: number; headers: Record<string, unknown> }> {
@@ -96,8 +105,7 @@ describe('the stand-in push service', () => {
       'a JWT signed by another key than k',
       401,
       /does not verify/,
-      (d) =>
-        (d.headers.Authorization = authorization(claims({}), { ...vapid, privateKey: other.privateKey })),
+      (d) => (d.headers.Authorization = authorization(claims({}), other, undefined, vapid.publicKey)),
     ],
     [
       'a JWT not of ES256',
