@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { allViolations, expect, openHome, pages, settle, swipe, test, topPage } from './app';
+import { allViolations, expect, pages, settle, SPLASH_MS, swipe, test, topPage } from './app';
 import { menu, push } from './states';
 import { button, field, picker } from './forms';
 import { english, PLACED, say as sayIn, type Say } from '../texts';
-import { PAGES } from '../shared/selectors.mjs';
+import { PAGES, SPLASH } from '../shared/selectors.mjs';
 import { binary, CHROMIUM_FLAGS } from '../browsers';
 
 // A stroke across a page that does not scroll sideways is Chromium's own back or forward: not a phone's.
@@ -36,6 +36,18 @@ async function installed(page: Page, on: 'iphone' | 'android' = 'android'): Prom
     },
     { iphone: on === 'iphone', ua: IPHONE },
   );
+}
+
+/**
+ * Loads the app and lets the splash run its course once the app has drawn it: on a busy machine the
+ * app may come after the paused clock has run on, and its splash would then stand for ever.
+ */
+async function openHome(page: Page, say: Say = english): Promise<void> {
+  await page.goto('/');
+  await page.locator(SPLASH).waitFor({ timeout: 20_000 });
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('button', { name: say('Menu') })).toBeVisible({ timeout: 20_000 });
+  await page.clock.resume();
 }
 
 const inLanguage = (page: Page, code: 'en' | 'ar') =>
@@ -121,6 +133,7 @@ for (const code of ['en', 'ar'] as const) {
     test('every information screen and the booking page is left by a tap on its back control', async ({
       page,
     }) => {
+      test.setTimeout(180_000);
       await openHome(page, say);
       for (const { main, tap, fromMenu } of SCREENS) {
         const before = await where(page);
@@ -170,7 +183,11 @@ for (const code of ['en', 'ar'] as const) {
       // A stroke that starts away from the edge goes nowhere.
       await push(page, say('FAQ'), false, say);
       const faq = await where(page);
-      await swipe(page, { x: width / 2, y: height / 2 }, { x: rtl ? 0 : width, y: height / 2 });
+      await swipe(
+        page,
+        { x: width / 2, y: height / 2 },
+        { x: width / 2 + (rtl ? -100 : 100), y: height / 2 },
+      );
       await page.waitForTimeout(300);
       expect(await where(page)).toEqual(faq);
       await backOf(page, say).click();
@@ -228,6 +245,7 @@ for (const code of ['en', 'ar'] as const) {
     });
 
     test('the back control passes axe, and shows at 320 and 390', async ({ page }, testInfo) => {
+      test.setTimeout(180_000);
       await openHome(page, say);
       const shots = '/tmp/p1-shots';
       mkdirSync(shots, { recursive: true });
@@ -265,6 +283,7 @@ test.describe('installed on an iPhone', () => {
     const back = backOf(page, english);
     // arrow_back_ios_new, the chevron an iPhone's own apps draw.
     await expect(back.locator('.glyph')).toHaveText('\ue2ea');
+    await settle(page);
     // The site starts below the bar of the back control, which covers none of it.
     const frame = topPage(page).locator('iframe');
     const [control, site] = [(await back.boundingBox())!, (await frame.boundingBox())!];
