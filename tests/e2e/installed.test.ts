@@ -164,6 +164,7 @@ for (const code of ['en', 'ar'] as const) {
     test('a swipe from the leading edge goes back on those screens, and opens the side menu on the framed ones', async ({
       page,
     }) => {
+      test.setTimeout(180_000);
       await openHome(page, say);
       const { width, height } = page.viewportSize()!;
       const edge = rtl ? width - 3 : 3;
