@@ -15,7 +15,8 @@ export default defineConfig({
       // scripts/texts-check.mjs extracts into a copy, to compare it with these.
       path: `${CATALOGS}/{locale}`,
       include: ['<rootDir>/src'],
-      exclude: ['**/*.test.*', NOTICES],
+      // Type declarations hold no texts, and the extractor cannot read them.
+      exclude: ['**/*.test.*', '**/*.d.mts', '**/*.d.ts', NOTICES],
     },
     {
       // Only a build with a push server draws the notices' switch: their texts come apart, with it.

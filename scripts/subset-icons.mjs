@@ -27,6 +27,8 @@ const GLYPHS = {
   chevronLeft: 0xe5cb,
   chevronRight: 0xe5cc,
   edit: 0xe3c9,
+  arrowBack: 0xe5c4,
+  arrowBackIosNew: 0xe2ea,
 };
 
 // Drawn only by the notices' switch, in a build with a push server: cut apart, and declared by the

@@ -55,6 +55,9 @@ export interface Box {
 export function pageShim(splashMs: number): void {
   const notes: PageNotes = { handedOver: [], faults: [], seen: [] };
   Object.defineProperty(window, 'journeyNotes', { value: notes });
+  // The app opened from the home screen, where its address asks for it: Safari's own flag says so.
+  if (new URLSearchParams(location.search).has('standalone'))
+    Object.defineProperty(Navigator.prototype, 'standalone', { configurable: true, get: () => true });
   const describe = (el: EventTarget | null) =>
     el instanceof Element
       ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''}${el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : ''}`

@@ -442,6 +442,49 @@ it('the side menu opens by its button and by a swipe from the left edge; a tap o
   });
 });
 
+it('installed, every information screen and the booking page is left by a tap on its back control, or by a swipe from the edge', async () => {
+  await onPhone(
+    PHONE,
+    async (phone) => {
+      const middle = PHONE.height / 2;
+      const outsideMenu = { x: PHONE.width - 20, y: middle };
+      for (const { screen, tap, from } of [
+        ...SCREENS,
+        { screen: 'Reservation', tap: 'Reservation', from: 'menu' },
+      ]) {
+        if (from === 'menu') await fromMenu(phone, tap);
+        else await phone.tap(button(tap), { moving: from === 'carousel' });
+        await phone.waitFor(main(screen));
+        await phone.tap(button('Back'));
+        await phone.waitGone(main(screen));
+        if (from === 'menu') {
+          await phone.waitFor(MENU);
+          await phone.tapAt(outsideMenu);
+          await phone.waitGone(MENU);
+        }
+      }
+      await phone.tap(button('FAQ'));
+      await phone.waitFor(main('FAQ'));
+      await phone.screenshot('FAQ installed');
+      await phone.swipe({ x: 4, y: middle }, { x: 150, y: middle + 10 });
+      await phone.waitGone(main('FAQ'));
+      await fromMenu(phone, 'Reservation');
+      await phone.waitFor(main('Reservation'));
+      await phone.screenshot('Reservation installed');
+      await phone.swipe({ x: 4, y: middle }, { x: 150, y: middle + 10 });
+      await phone.waitGone(main('Reservation'));
+      await phone.waitFor(MENU);
+      // Back where it started, with the history in step: the next back closes the menu, the one after leaves.
+      await phone.back();
+      await phone.waitGone(MENU);
+      await phone.back();
+      await expect.poll(() => phone.url()).toMatch(/\/journeys\/before$/);
+    },
+    ' installed',
+    new URL('?standalone', inject('appUrl')).href,
+  );
+});
+
 it('the booking site opens in its frame, over the whole screen', async () => {
   await onPhone(PHONE, async (phone) => {
     await fromMenu(phone, 'Reservation');

@@ -1,3 +1,5 @@
+import { onIos, runsStandalone } from './standalone';
+
 /**
  * What the browser offers for push notices. On an iPhone a page in the browser has none: notices
  * come to the app added to the home screen, so the guest is told how.
@@ -23,26 +25,6 @@ export interface PushDevice {
   subscribe(applicationServerKey: string): Promise<PushSubscriptionLike>;
   /** The notices shown are read: they leave the tray, and the app's badge is cleared. */
   clearNotices(): Promise<void>;
-}
-
-interface IosNavigator {
-  /** Safari's own flag of a page opened from the home screen. */
-  standalone?: boolean;
-}
-
-/** An iPhone or iPad, including an iPad that says it is a Mac (it has touch, a Mac has none). */
-export function onIos(navigator: Pick<Navigator, 'userAgent' | 'platform' | 'maxTouchPoints'>): boolean {
-  return (
-    /iPhone|iPad|iPod/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
-  );
-}
-
-export function runsStandalone(window: Window): boolean {
-  return (
-    !!(window.navigator as IosNavigator).standalone ||
-    !!window.matchMedia?.('(display-mode: standalone)').matches
-  );
 }
 
 export function pushSupport(window: Window): PushSupport {

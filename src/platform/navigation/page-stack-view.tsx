@@ -1,5 +1,5 @@
 import { Component, createContext, createRef, render, type ComponentChildren, type JSX } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import { ModalDialog } from '../widgets/dialog/dialog';
 import type { PageStack, Page } from './page-stack';
 import type { Platform } from '../platform';
@@ -9,6 +9,7 @@ import './page-stack.css';
 
 const PageActive = createContext(true);
 const PageInFront = createContext(true);
+const PageBack = createContext<() => void>(() => {});
 
 // How long a pushed page takes to fade in over the one below (page-stack.css).
 const ENTER_MS = 300;
@@ -16,6 +17,11 @@ const ENTER_MS = 300;
 /** False while the page is covered: carousels and timers of a covered page stand still. */
 export function usePageActive(): boolean {
   return useContext(PageActive);
+}
+
+/** The stack's back action, the one the system's back runs: a control of a page's own may run it. */
+export function useBack(): () => void {
+  return useContext(PageBack);
 }
 
 /** False also while a side menu or dialog is open over the page, which then still takes no taps. */
@@ -155,9 +161,10 @@ class PageView extends Component<PageViewProps> {
 /** Draws the stack: every page stays mounted with its state, the top one alone live; dialogs above. */
 export function PageStackView({ stack }: { stack: PageStack }): JSX.Element {
   useSubscription(stack.subscribe);
+  const back = useMemo(() => () => stack.back(), [stack]);
   const pages = stack.pages;
   return (
-    <>
+    <PageBack.Provider value={back}>
       {pages.map((page, i) => (
         <PageView
           key={page.id}
@@ -169,7 +176,7 @@ export function PageStackView({ stack }: { stack: PageStack }): JSX.Element {
       {stack.dialogs.map((overlay) => (
         <ModalDialog key={overlay.id} dialog={overlay.dialog!} onDismiss={overlay.close} />
       ))}
-    </>
+    </PageBack.Provider>
   );
 }
 

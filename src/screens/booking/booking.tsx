@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import { ScreenState } from '../../platform/navigation/screen';
 import { WebView } from '../../platform/widgets/web-view/web-view';
+import { BackControl } from '../../platform/widgets/back-control/back-control';
 import type { App } from '../../app/app';
 import './booking.css';
 
@@ -37,6 +38,7 @@ export class BookingScreen extends ScreenState<App> {
             <p class="reservation-later">{t`It opens by itself once the phone is back online.`}</p>
           </div>
         )}
+        <BackControl label={t`Back`} edge />
       </main>
     );
   }

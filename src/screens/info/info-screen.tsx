@@ -3,6 +3,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { img } from '../../assets/img';
 import { BidiText } from '../../i18n/bidi';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
+import { BackControl } from '../../platform/widgets/back-control/back-control';
 import { BLACK, BULLET_STYLE, RED, type Row, type StyledText, type TextStyle } from './rows';
 import './info-screen.css';
 
@@ -129,6 +130,7 @@ export function InfoScreen({ label, onBlack, margin = 8, class: extra, children 
       >
         {children}
       </main>
+      <BackControl label={t`Back`} />
     </div>
   );
 }

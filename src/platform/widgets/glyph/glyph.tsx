@@ -13,6 +13,8 @@ export interface GlyphProps {
 const ALONG_THE_LINE = new Set([
   0xe5cb, // chevron left
   0xe5cc, // chevron right
+  0xe5c4, // back arrow
+  0xe2ea, // back chevron
   0xe839, // half star, filled on the side where the stars start
 ]);
 

@@ -105,14 +105,49 @@ export function SideMenu({ menu, label, children }: SideMenuProps): JSX.Element 
   );
 }
 
-// A swipe starts this near the menu's edge, and counts once it has gone this far from it.
+// A swipe starts this near the edge, and counts once it has gone this far from it.
 const EDGE_PX = 24;
 const DISTANCE_PX = 32;
 
 /**
- * Calls `onSwipe` when a touch starts at the edge of the element where the menu comes from (the left
- * one, the right one in right-to-left) and moves away from it.
+ * Calls `onSwipe` when a touch starts at the edge of `el` where lines start (the left one, the right
+ * one in right-to-left) and moves away from it; the returned function stops listening.
  */
+export function listenForEdgeSwipe(el: HTMLElement, onSwipe: () => void): () => void {
+  let start: { x: number; y: number; inwards: number } | undefined;
+  const down = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    const box = el.getBoundingClientRect();
+    const inwards = rightToLeft(el) ? -1 : 1;
+    const fromEdge = inwards > 0 ? touch.clientX - box.left : box.right - touch.clientX;
+    start =
+      e.touches.length === 1 && fromEdge <= EDGE_PX
+        ? { x: touch.clientX, y: touch.clientY, inwards }
+        : undefined;
+  };
+  const move = (e: TouchEvent) => {
+    if (!start) return;
+    const touch = e.touches[0];
+    const dx = (touch.clientX - start.x) * start.inwards;
+    if (dx > DISTANCE_PX && dx > Math.abs(touch.clientY - start.y)) {
+      start = undefined;
+      onSwipe();
+    }
+  };
+  const end = () => (start = undefined);
+  el.addEventListener('touchstart', down, { passive: true });
+  el.addEventListener('touchmove', move, { passive: true });
+  el.addEventListener('touchend', end, { passive: true });
+  el.addEventListener('touchcancel', end, { passive: true });
+  return () => {
+    el.removeEventListener('touchstart', down);
+    el.removeEventListener('touchmove', move);
+    el.removeEventListener('touchend', end);
+    el.removeEventListener('touchcancel', end);
+  };
+}
+
+/** Calls `onSwipe` on a swipe from the edge of the element where the menu comes from. */
 export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => void): void {
   const latest = useRef(onSwipe);
   latest.current = onSwipe;
@@ -121,36 +156,6 @@ export function useEdgeSwipe(ref: RefObject<HTMLElement | null>, onSwipe: () => 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let start: { x: number; y: number; inwards: number } | undefined;
-    const down = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      const box = el.getBoundingClientRect();
-      const inwards = rightToLeft(el) ? -1 : 1;
-      const fromEdge = inwards > 0 ? touch.clientX - box.left : box.right - touch.clientX;
-      start =
-        e.touches.length === 1 && fromEdge <= EDGE_PX
-          ? { x: touch.clientX, y: touch.clientY, inwards }
-          : undefined;
-    };
-    const move = (e: TouchEvent) => {
-      if (!start) return;
-      const touch = e.touches[0];
-      const dx = (touch.clientX - start.x) * start.inwards;
-      if (dx > DISTANCE_PX && dx > Math.abs(touch.clientY - start.y)) {
-        start = undefined;
-        latest.current();
-      }
-    };
-    const end = () => (start = undefined);
-    el.addEventListener('touchstart', down, { passive: true });
-    el.addEventListener('touchmove', move, { passive: true });
-    el.addEventListener('touchend', end, { passive: true });
-    el.addEventListener('touchcancel', end, { passive: true });
-    return () => {
-      el.removeEventListener('touchstart', down);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
+    return listenForEdgeSwipe(el, () => latest.current());
   }, [ref]);
 }
