@@ -297,7 +297,9 @@ export default defineConfig(({ mode }) => {
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts'],
-            testTimeout: 30_000,
+            // The embedded database's first open of a new folder takes half a minute on a busy machine.
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
           },
         },
       ],

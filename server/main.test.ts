@@ -42,4 +42,4 @@ it("npm start's server serves the app and its push API together, and stops clean
     server.kill('SIGTERM');
   }
   expect(await exited, output).toBe(0);
-}, 60_000);
+}, 120_000);

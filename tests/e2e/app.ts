@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { english, type Say } from '../texts';
-import { PAGES } from '../shared/selectors.mjs';
+import { PAGES, SPLASH } from '../shared/selectors.mjs';
 
 export { expect };
 
@@ -45,8 +45,12 @@ export const test = base.extend<{ errors: string[] }>({
 /** Loads the app and lets the splash run its course; time flows normally afterwards. */
 export async function openHome(page: Page, say: Say = english): Promise<void> {
   await page.goto('/');
+  const menu = page.getByRole('button', { name: say('Menu') });
+  // The splash's time runs once the app has drawn it: on a busy machine the app may come after the
+  // paused clock has run on, and its splash would then stand for ever.
+  await page.locator(SPLASH).or(menu).first().waitFor({ timeout: 20_000 });
   await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('button', { name: say('Menu') })).toBeVisible();
+  await expect(menu).toBeVisible({ timeout: 20_000 });
   await page.clock.resume();
 }
 

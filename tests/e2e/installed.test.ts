@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { allViolations, expect, pages, settle, SPLASH_MS, swipe, test, topPage } from './app';
+import { allViolations, expect, openHome, pages, settle, swipe, test, topPage } from './app';
 import { menu, push } from './states';
 import { button, field, picker } from './forms';
 import { english, PLACED, say as sayIn, type Say } from '../texts';
-import { PAGES, SPLASH } from '../shared/selectors.mjs';
+import { PAGES } from '../shared/selectors.mjs';
 import { binary, CHROMIUM_FLAGS } from '../browsers';
 
 // A stroke across a page that does not scroll sideways is Chromium's own back or forward: not a phone's.
@@ -36,18 +36,6 @@ async function installed(page: Page, on: 'iphone' | 'android' = 'android'): Prom
     },
     { iphone: on === 'iphone', ua: IPHONE },
   );
-}
-
-/**
- * Loads the app and lets the splash run its course once the app has drawn it: on a busy machine the
- * app may come after the paused clock has run on, and its splash would then stand for ever.
- */
-async function openHome(page: Page, say: Say = english): Promise<void> {
-  await page.goto('/');
-  await page.locator(SPLASH).waitFor({ timeout: 20_000 });
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('button', { name: say('Menu') })).toBeVisible({ timeout: 20_000 });
-  await page.clock.resume();
 }
 
 const inLanguage = (page: Page, code: 'en' | 'ar') =>
