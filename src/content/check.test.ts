@@ -163,6 +163,18 @@ describe('the content schema', () => {
       'news.en.items.0.until',
       'must not be more than two years away: a mistake, not a date',
     ],
+    [
+      'an id twice among the French questions',
+      (f) => (f.faq.fr.questions[3].id = f.faq.fr.questions[2].id),
+      'faq.fr.questions.3.id',
+      'is the id of another item in this list',
+    ],
+    [
+      "an id twice among a German room's lines",
+      (f) => (f.rooms.de.sections[1].items[2].id = f.rooms.de.sections[1].items[0].id),
+      'rooms.de.sections.1.items.2.id',
+      'is the id of another item in this list',
+    ],
   ] satisfies [string, (f: Untyped) => unknown, string, string][])(
     'refuses the whole content for %s, naming the path and the reason',
     (_mistake, make, path, reason) => {

@@ -314,6 +314,26 @@ function notAsInEnglish(english: unknown, translation: unknown, path: (string | 
   );
 }
 
+/**
+ * The paths of ids twice in a translation's list: the editor copies each id into a translation by
+ * its place, so an item duplicated with its id, or moved in English alone, leaves one; the app would
+ * show one of the two and drop the other's words.
+ */
+function takenTwice(english: unknown, translation: unknown, path: (string | number)[]): [(string | number)[], string][] {
+  if (Array.isArray(english) && Array.isArray(translation)) {
+    const byId = new Map(english.filter(isGroup).map((item) => [item.id, item]));
+    const seen = new Set<unknown>();
+    return translation.flatMap((item, i): [(string | number)[], string][] => {
+      if (!isGroup(item) || typeof item.id !== 'string') return [];
+      if (seen.has(item.id)) return [[[...path, i, 'id'], 'is the id of another item in this list']];
+      seen.add(item.id);
+      return takenTwice(byId.get(item.id), item, [...path, i]);
+    });
+  }
+  if (!isGroup(english) || !isGroup(translation)) return [];
+  return Object.entries(translation).flatMap(([key, value]) => takenTwice(english[key], value, [...path, key]));
+}
+
 /** A file with languages: English as strict as ever, every other language a translation of it. */
 const localized = <T extends v.GenericSchema>(schema: T) => {
   const translated = translationOf(schema);
@@ -329,7 +349,10 @@ const localized = <T extends v.GenericSchema>(schema: T) => {
       if (!dataset.typed) return;
       const file = dataset.value as Record<string, unknown>;
       for (const code of OTHER_LOCALES)
-        for (const [path, reason] of notAsInEnglish(file.en, file[code], [code]))
+        for (const [path, reason] of [
+          ...notAsInEnglish(file.en, file[code], [code]),
+          ...takenTwice(file.en, file[code], [code]),
+        ])
           addIssue({ message: reason, path: pathIn(file, path) });
     }),
   );
