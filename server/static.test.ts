@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, type InputType } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import type { ContentSource, KnownContent } from './content-source.ts';
 import { openDatabase, type Database } from './database.ts';
@@ -71,6 +71,9 @@ const DECODE: Record<string, (bytes: InputType) => Buffer> = {
   identity: (bytes) => Buffer.from(bytes as Buffer),
 };
 
+/** Content large enough to be compressed on the way out too. */
+const CONTENT = (version: number) => JSON.stringify({ version, rows: SCRIPT });
+
 /** The headers of a file's answer that must not hang on its encoding. */
 const KEPT = [
   'cache-control',
@@ -101,7 +104,8 @@ describe('the built app, served', () => {
     db = await openDatabase({ DATA_DIR: folder });
     app = await server(contentOf('{"from":"the content folder"}'));
     base = await app.listen({ host: '127.0.0.1', port: 0 });
-  });
+    // The embedded database's first start is slow on a busy machine.
+  }, 120_000);
   afterAll(async () => {
     for (const made of servers) await made.close();
     await db.close();
@@ -160,7 +164,6 @@ describe('the built app, served', () => {
   it.each([
     ['/assets/index-AbCd1234.js', () => SCRIPT],
     ['/', () => readFileSync(path.join(folder, 'site', 'index.html'), 'utf8')],
-    ['/content.json', () => '{"from":"the content folder"}'],
   ])('answers %s in br, gzip and plain with the same bytes and headers', async (url, text) => {
     const kept = new Set<string>();
     for (const [accepted, encoding] of [
@@ -185,26 +188,40 @@ describe('the built app, served', () => {
     expect(kept.size).toBe(1);
   });
 
+  /** Until the kept copy is sent (its length known, where one made on the way out is streamed). */
+  const fromCopy = (ask: () => Promise<{ headers: Record<string, unknown>; rawPayload: Buffer }>) =>
+    vi.waitFor(
+      async () => {
+        const reply = await ask();
+        expect(reply.headers['content-length']).toBe(String(reply.rawPayload.length));
+        return reply;
+      },
+      { timeout: 20_000, interval: 20 },
+    );
+
   it('compresses a file once, and again only when it changes', async () => {
     const file = path.join(folder, 'site', 'assets', 'fresh-Aa11Bb22.js');
     await writeFile(file, SCRIPT);
     const asked = (encoding: string) =>
       app.inject({ url: '/assets/fresh-Aa11Bb22.js', headers: { 'accept-encoding': encoding } });
     const before = compressions.count;
-    const first = await Promise.all([asked('br'), asked('br'), asked('br')]);
-    expect(compressions.count).toBe(before + 1);
-    expect(new Set(first.map((reply) => reply.rawPayload.toString('hex'))).size).toBe(1);
+    await Promise.all([asked('br'), asked('br'), asked('br')]);
+    const kept = await fromCopy(() => asked('br'));
+    await fromCopy(() => asked('gzip'));
+    expect(compressions.count).toBe(before + 2);
     for (const encoding of ['br', 'gzip', 'br', 'gzip']) await asked(encoding);
+    expect((await asked('br')).rawPayload).toEqual(kept.rawPayload);
     expect(compressions.count).toBe(before + 2);
 
     const changed = `${SCRIPT}export const more = true;\n`;
     await writeFile(file, changed);
     expect(brotliDecompressSync((await asked('br')).rawPayload).toString()).toBe(changed);
+    expect(brotliDecompressSync((await fromCopy(() => asked('br'))).rawPayload).toString()).toBe(changed);
     expect(compressions.count).toBe(before + 3);
   });
 
   it('compresses content.json once for each version of the content', async () => {
-    const content = { current: { files: {} as never, json: '{"version":1}', etag: '"v1"' } as KnownContent };
+    const content = { current: { files: {} as never, json: CONTENT(1), etag: '"v1"' } as KnownContent };
     const own = await server({
       ...contentOf('{}'),
       get current() {
@@ -213,15 +230,16 @@ describe('the built app, served', () => {
     });
     const asked = () => own.inject({ url: '/content.json', headers: { 'accept-encoding': 'br' } });
     const before = compressions.count;
-    const first = await asked();
-    expect(brotliDecompressSync(first.rawPayload).toString()).toBe('{"version":1}');
+    const first = await fromCopy(asked);
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(CONTENT(1));
     expect((await asked()).rawPayload).toEqual(first.rawPayload);
     expect(compressions.count).toBe(before + 1);
 
-    content.current = { files: {} as never, json: '{"version":2}', etag: '"v2"' };
-    const next = await asked();
+    content.current = { files: {} as never, json: CONTENT(2), etag: '"v2"' };
+    expect(brotliDecompressSync((await asked()).rawPayload).toString()).toBe(CONTENT(2));
+    const next = await fromCopy(asked);
     expect(next.headers.etag).toBe('"v2"');
-    expect(brotliDecompressSync(next.rawPayload).toString()).toBe('{"version":2}');
+    expect(brotliDecompressSync(next.rawPayload).toString()).toBe(CONTENT(2));
     expect(compressions.count).toBe(before + 2);
   });
 

@@ -9,13 +9,7 @@ import { readFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { cacheControl, fallsBackToPage } from '../src/hosting/serving.mjs';
-import {
-  acceptedEncoding,
-  CompressedFiles,
-  CompressedText,
-  TEXT_TYPES,
-  type Encoding,
-} from './parts/compressed.ts';
+import { acceptedEncoding, CompressedFiles, CompressedText, TEXT_TYPES } from './parts/compressed.ts';
 
 export interface SiteOptions {
   /** The built app's folder. */
@@ -74,12 +68,11 @@ async function site(app: FastifyInstance, { root }: SiteOptions) {
   const files = new CompressedFiles();
   const contentCopies = new CompressedText();
   // The answers whose file is sent from its compressed copy, and which copy.
-  const fromCopy = new WeakMap<FastifyReply, { file: string; stamp: string; encoding: Encoding }>();
+  const fromCopy = new WeakMap<FastifyReply, Buffer>();
   app.addHook('onSend', async (_request, reply, payload) => {
-    const wanted = fromCopy.get(reply);
-    if (!wanted) return payload;
+    const copy = fromCopy.get(reply);
+    if (!copy) return payload;
     (payload as Readable | null)?.destroy?.();
-    const copy = await files.get(wanted.file, wanted.stamp, wanted.encoding);
     reply.header('content-length', copy.length);
     return copy;
   });
@@ -101,12 +94,14 @@ async function site(app: FastifyInstance, { root }: SiteOptions) {
       // A range is of the file's own bytes, and a 304 has none.
       const encoding = acceptedEncoding(reply.request.headers);
       if (!encoding || reply.statusCode !== 200 || reply.hasHeader('content-range')) return;
+      const copy = files.copy(file, `${stat.mtimeMs}:${stat.size}`, encoding);
+      if (!copy) return;
       reply.header('content-encoding', encoding);
-      fromCopy.set(reply, { file, stamp: `${stat.mtimeMs}:${stat.size}`, encoding });
+      fromCopy.set(reply, copy);
     },
   });
 
-  app.get('/content.json', async (request, reply) => {
+  app.get('/content.json', (request, reply) => {
     reply.header('cache-control', 'no-cache');
     const known = content.current;
     if (!known)
@@ -121,8 +116,8 @@ async function site(app: FastifyInstance, { root }: SiteOptions) {
     if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     const encoding = acceptedEncoding(request.headers);
-    if (!encoding) return reply.send(known.json);
-    const copy = await contentCopies.get(etag, known.json, encoding);
+    const copy = encoding && contentCopies.copy(etag, known.json, encoding);
+    if (!copy) return reply.send(known.json);
     return reply.header('content-encoding', encoding).send(copy);
   });
 

@@ -47,35 +47,48 @@ export function acceptedEncoding(headers: IncomingHttpHeaders): Encoding | undef
   return weight(best) > 0 ? best : undefined;
 }
 
-/** Each file's copies, made at its first request and shared by the requests that came meanwhile. */
-export class CompressedFiles {
-  readonly #kept = new Map<string, { stamp: string; copies: Partial<Record<Encoding, Promise<Buffer>>> }>();
+type Copies = Partial<Record<Encoding, Buffer | Promise<unknown>>>;
 
-  get(file: string, stamp: string, encoding: Encoding): Promise<Buffer> {
+/**
+ * The copy when it is made, else undefined, its making started: the highest quality takes seconds
+ * for a large script on a busy machine, and no guest waits for it (the answer is compressed on the
+ * way out meanwhile). A failure is not kept: the next request tries again.
+ */
+function made(copies: Copies, encoding: Encoding, make: () => Promise<Buffer>): Buffer | undefined {
+  const copy = copies[encoding];
+  if (Buffer.isBuffer(copy)) return copy;
+  if (!copy) {
+    const making = make().then(
+      (bytes) => {
+        if (copies[encoding] === making) copies[encoding] = bytes;
+      },
+      () => {
+        if (copies[encoding] === making) delete copies[encoding];
+      },
+    );
+    copies[encoding] = making;
+  }
+  return undefined;
+}
+
+/** Each built file's copies, known by the file's time and size. */
+export class CompressedFiles {
+  readonly #kept = new Map<string, { stamp: string; copies: Copies }>();
+
+  copy(file: string, stamp: string, encoding: Encoding): Buffer | undefined {
     let entry = this.#kept.get(file);
     if (entry?.stamp !== stamp) this.#kept.set(file, (entry = { stamp, copies: {} }));
-    const copies = entry.copies;
-    const copy = (copies[encoding] ??= readFile(file).then((text) => compress(text, encoding)));
-    // A failure is not kept: the next request tries again.
-    copy.catch(() => {
-      if (copies[encoding] === copy) delete copies[encoding];
-    });
-    return copy;
+    return made(entry.copies, encoding, () => readFile(file).then((text) => compress(text, encoding)));
   }
 }
 
 /** The content's copies, for its current version alone. */
 export class CompressedText {
   #version: string | undefined;
-  #copies: Partial<Record<Encoding, Promise<Buffer>>> = {};
+  #copies: Copies = {};
 
-  get(version: string, text: string, encoding: Encoding): Promise<Buffer> {
+  copy(version: string, text: string, encoding: Encoding): Buffer | undefined {
     if (version !== this.#version) [this.#version, this.#copies] = [version, {}];
-    const copies = this.#copies;
-    const copy = (copies[encoding] ??= compress(Buffer.from(text), encoding));
-    copy.catch(() => {
-      if (copies[encoding] === copy) delete copies[encoding];
-    });
-    return copy;
+    return made(this.#copies, encoding, () => compress(Buffer.from(text), encoding));
   }
 }
