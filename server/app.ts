@@ -18,6 +18,7 @@ import refusals, { replyToError } from './refusals.ts';
 import type { Settings } from './settings.ts';
 import { signIn } from './sign-in.ts';
 import site, { notFound } from './static.ts';
+import { TEXT_TYPES } from './parts/compressed.ts';
 import { pushApi } from './subscriptions.ts';
 
 export interface ServerOptions {
@@ -33,10 +34,6 @@ export interface ServerOptions {
   /** The request timeout, and how often Node looks for headers past it (ms). */
   timeouts?: { request: number; checkEvery: number };
 }
-
-/** Compressed on the way out: text alone, pictures and typefaces are compressed already. */
-const TEXT_TYPES =
-  /^(text\/|application\/(json|javascript|manifest\+json|xml)\b|image\/svg\+xml\b)|\+json\b|\+xml\b/;
 
 /** On every answer. */
 const COMMON_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
@@ -120,7 +117,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     customTypes: TEXT_TYPES,
-    // Made at each request: a middle quality keeps the editor's large scripts quick to send.
+    // The API's answers and the server's own pages, small and made at each request; the built app's
+    // files and the content come compressed already (static.ts), at the highest quality.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   void app.register(limits);

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync, type InputType } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import type { ContentSource, KnownContent } from './content-source.ts';
 import { openDatabase, type Database } from './database.ts';
 import { loadPushKeys } from './keys.ts';
+import { compressions } from './parts/compressed.ts';
 import { readSettings } from './settings.ts';
 
 const APP_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; frame-src https://book.example";
@@ -63,6 +65,25 @@ function raw(base: string, rawPath: string, headers: Record<string, string> = {}
   );
 }
 
+const DECODE: Record<string, (bytes: InputType) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (bytes) => Buffer.from(bytes as Buffer),
+};
+
+/** Content large enough to be compressed on the way out too. */
+const CONTENT = (version: number) => JSON.stringify({ version, rows: SCRIPT });
+
+/** The headers of a file's answer that must not hang on its encoding. */
+const KEPT = [
+  'cache-control',
+  'content-security-policy',
+  'content-type',
+  'etag',
+  'vary',
+  'x-content-type-options',
+];
+
 describe('the built app, served', () => {
   let folder: string;
   let db: Database;
@@ -83,7 +104,8 @@ describe('the built app, served', () => {
     db = await openDatabase({ DATA_DIR: folder });
     app = await server(contentOf('{"from":"the content folder"}'));
     base = await app.listen({ host: '127.0.0.1', port: 0 });
-  });
+    // The embedded database's first start is slow on a busy machine.
+  }, 120_000);
   afterAll(async () => {
     for (const made of servers) await made.close();
     await db.close();
@@ -137,6 +159,98 @@ describe('the built app, served', () => {
     const picture = await app.inject({ url: '/assets/photo-pool-Zz9y8x7w.webp', headers });
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.rawPayload.length).toBe(4000);
+  });
+
+  it.each([
+    ['/assets/index-AbCd1234.js', () => SCRIPT],
+    ['/', () => readFileSync(path.join(folder, 'site', 'index.html'), 'utf8')],
+  ])('answers %s in br, gzip and plain with the same bytes and headers', async (url, text) => {
+    const kept = new Set<string>();
+    for (const [accepted, encoding] of [
+      ['br', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['deflate', 'identity'],
+      ['br;q=0, gzip;q=0', 'identity'],
+      ['', 'identity'],
+    ]) {
+      const reply = await app.inject({ url, headers: { 'accept-encoding': accepted } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding'] ?? 'identity', accepted).toBe(encoding);
+      expect(DECODE[encoding]!(reply.rawPayload).toString(), accepted).toBe(text());
+      expect(Number(reply.headers['content-length'] ?? reply.rawPayload.length)).toBe(
+        reply.rawPayload.length,
+      );
+      expect(reply.headers.vary).toBe('accept-encoding');
+      kept.add(JSON.stringify(KEPT.map((name) => reply.headers[name])));
+    }
+    expect(kept.size).toBe(1);
+  });
+
+  /** Until the kept copy is sent (its length known, where one made on the way out is streamed). */
+  const fromCopy = (ask: () => Promise<{ headers: Record<string, unknown>; rawPayload: Buffer }>) =>
+    vi.waitFor(
+      async () => {
+        const reply = await ask();
+        expect(reply.headers['content-length']).toBe(String(reply.rawPayload.length));
+        return reply;
+      },
+      { timeout: 20_000, interval: 20 },
+    );
+
+  it('compresses a file once, and again only when it changes', async () => {
+    const file = path.join(folder, 'site', 'assets', 'fresh-Aa11Bb22.js');
+    await writeFile(file, SCRIPT);
+    const asked = (encoding: string) =>
+      app.inject({ url: '/assets/fresh-Aa11Bb22.js', headers: { 'accept-encoding': encoding } });
+    const before = compressions.count;
+    await Promise.all([asked('br'), asked('br'), asked('br')]);
+    const kept = await fromCopy(() => asked('br'));
+    await fromCopy(() => asked('gzip'));
+    expect(compressions.count).toBe(before + 2);
+    for (const encoding of ['br', 'gzip', 'br', 'gzip']) await asked(encoding);
+    expect((await asked('br')).rawPayload).toEqual(kept.rawPayload);
+    expect(compressions.count).toBe(before + 2);
+
+    const changed = `${SCRIPT}export const more = true;\n`;
+    await writeFile(file, changed);
+    expect(brotliDecompressSync((await asked('br')).rawPayload).toString()).toBe(changed);
+    expect(brotliDecompressSync((await fromCopy(() => asked('br'))).rawPayload).toString()).toBe(changed);
+    expect(compressions.count).toBe(before + 3);
+  });
+
+  it('compresses content.json once for each version of the content', async () => {
+    const content = { current: { files: {} as never, json: CONTENT(1), etag: '"v1"' } as KnownContent };
+    const own = await server({
+      ...contentOf('{}'),
+      get current() {
+        return content.current;
+      },
+    });
+    const asked = () => own.inject({ url: '/content.json', headers: { 'accept-encoding': 'br' } });
+    const before = compressions.count;
+    const first = await fromCopy(asked);
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(CONTENT(1));
+    expect((await asked()).rawPayload).toEqual(first.rawPayload);
+    expect(compressions.count).toBe(before + 1);
+
+    content.current = { files: {} as never, json: CONTENT(2), etag: '"v2"' };
+    expect(brotliDecompressSync((await asked()).rawPayload).toString()).toBe(CONTENT(2));
+    const next = await fromCopy(asked);
+    expect(next.headers.etag).toBe('"v2"');
+    expect(brotliDecompressSync(next.rawPayload).toString()).toBe(CONTENT(2));
+    expect(compressions.count).toBe(before + 2);
+  });
+
+  it('sends a range of a text file as its own bytes', async () => {
+    const reply = await app.inject({
+      url: '/assets/index-AbCd1234.js',
+      headers: { 'accept-encoding': 'br', range: 'bytes=0-9' },
+    });
+    expect(reply.statusCode).toBe(206);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe(SCRIPT.slice(0, 10));
   });
 
   it('gives the page for an address that is no file, and a plain 404 for a missing file', async () => {

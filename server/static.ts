@@ -7,7 +7,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { readFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { cacheControl, fallsBackToPage } from '../src/hosting/serving.mjs';
+import { acceptedEncoding, CompressedFiles, CompressedText, TEXT_TYPES } from './parts/compressed.ts';
 
 export interface SiteOptions {
   /** The built app's folder. */
@@ -35,6 +37,14 @@ export function notFound(_request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 }
 
+/** A text file's answer, once its compressed copy takes the place of the file's stream. */
+function varies(reply: FastifyReply) {
+  const vary = reply.getHeader('vary');
+  if (!vary) reply.header('vary', 'accept-encoding');
+  else if (!/\baccept-encoding\b/i.test(String(vary)))
+    reply.header('vary', `${String(vary)}, accept-encoding`);
+}
+
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   const bare = (tag: string) => tag.trim().replace(/^W\//, '');
@@ -55,6 +65,17 @@ async function site(app: FastifyInstance, { root }: SiteOptions) {
     policies.set(file, { stamp, policy });
     return policy;
   };
+  const files = new CompressedFiles();
+  const contentCopies = new CompressedText();
+  // The answers whose file is sent from its compressed copy, and which copy.
+  const fromCopy = new WeakMap<FastifyReply, Buffer>();
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const copy = fromCopy.get(reply);
+    if (!copy) return payload;
+    (payload as Readable | null)?.destroy?.();
+    reply.header('content-length', copy.length);
+    return copy;
+  });
 
   await app.register(fastifyStatic, {
     root,
@@ -68,6 +89,15 @@ async function site(app: FastifyInstance, { root }: SiteOptions) {
       const urlPath = `/${path.relative(root, file).split(path.sep).join('/')}`;
       reply.header('cache-control', cacheControl(urlPath));
       if (file.endsWith('.html')) reply.header('content-security-policy', policyOf(file, stat));
+      if (!TEXT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return;
+      varies(reply);
+      // A range is of the file's own bytes, and a 304 has none.
+      const encoding = acceptedEncoding(reply.request.headers);
+      if (!encoding || reply.statusCode !== 200 || reply.hasHeader('content-range')) return;
+      const copy = files.copy(file, `${stat.mtimeMs}:${stat.size}`, encoding);
+      if (!copy) return;
+      reply.header('content-encoding', encoding);
+      fromCopy.set(reply, copy);
     },
   });
 
@@ -82,8 +112,13 @@ async function site(app: FastifyInstance, { root }: SiteOptions) {
         .send("The hotel's content is not ready yet: try again in a moment.");
     const etag = /^(W\/)?"/.test(known.etag) ? known.etag : `"${known.etag}"`;
     reply.header('etag', etag);
+    varies(reply);
     if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-    return reply.type('application/json').send(known.json);
+    reply.type('application/json; charset=utf-8');
+    const encoding = acceptedEncoding(request.headers);
+    const copy = encoding && contentCopies.copy(etag, known.json, encoding);
+    if (!copy) return reply.send(known.json);
+    return reply.header('content-encoding', encoding).send(copy);
   });
 
   app.setNotFoundHandler((request, reply) => {
