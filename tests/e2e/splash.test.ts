@@ -76,8 +76,11 @@ test('the app takes over the splash painted by the page without a visible jump',
 test('the splash has no serious accessibility fault', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator(SPLASH)).toHaveCount(1);
-  // axe waits on timers of its own; the splash has five seconds of real time left, plenty for it.
-  await page.clock.resume();
-  expect(await seriousViolations(page)).toEqual([]);
+  // axe waits on timers of its own: the page's clock moves on in small steps while it runs, never
+  // near the splash's five seconds, however slow a busy machine makes axe.
+  let judged = false;
+  const violations = seriousViolations(page).finally(() => (judged = true));
+  for (let ms = 0; !judged && ms < 2000; ms += 10) await page.clock.runFor(10);
+  expect(await violations).toEqual([]);
   await expect(page.locator(SPLASH)).toHaveCount(1);
 });
