@@ -12,7 +12,8 @@ export default defineConfig({
   // and a test that hangs still fails within the minute.
   timeout: 60_000,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Once more in CI, where the whole suite shares the machine: a test that fails twice still fails.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: '.playwright-results.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

@@ -76,11 +76,12 @@ test('the app takes over the splash painted by the page without a visible jump',
 test('the splash has no serious accessibility fault', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator(SPLASH)).toHaveCount(1);
-  // axe waits on timers of its own: the page's clock moves on in small steps while it runs, never
-  // near the splash's five seconds, however slow a busy machine makes axe.
+  // axe waits on timers of its own: the page's clock moves on in small steps while it runs, short
+  // of the splash's five seconds, and on in real time only if axe needs more than that.
   let judged = false;
   const violations = seriousViolations(page).finally(() => (judged = true));
-  for (let ms = 0; !judged && ms < 2000; ms += 10) await page.clock.runFor(10);
+  for (let ms = 0; !judged && ms < 4500; ms += 10) await page.clock.runFor(10);
+  if (!judged) await page.clock.resume();
   expect(await violations).toEqual([]);
   await expect(page.locator(SPLASH)).toHaveCount(1);
 });
