@@ -66,6 +66,21 @@ export default {
       to: { path: '^server/' },
     },
     {
+      name: 'editor-imports-app',
+      comment:
+        "The editor's page runs beside the editor, not the app: it shares the content's schema and nothing else",
+      severity: 'error',
+      from: { path: '^src/editor/' },
+      to: { path: '^src/', pathNot: '^src/(content|editor)/' },
+    },
+    {
+      name: 'app-imports-editor',
+      comment: "The app never carries the editor page's code",
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/editor/' },
+      to: { path: '^src/editor/' },
+    },
+    {
       name: 'no-circle',
       comment: 'A circle of imports, type imports included, is a knot for the next reader',
       severity: 'error',

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
 
@@ -175,6 +176,18 @@ const wordFiles = (): Record<string, string> => {
   );
 };
 
+/** The hotel's own code in the editor's page (src/editor/), as one script for admin/index.html. */
+export const editorScript = (): string =>
+  buildSync({
+    entryPoints: [fileURLToPath(new URL('../src/editor/main.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    write: false,
+  }).outputFiles[0].text;
+
 /** The path of the server's sign-in start (server/sign-in.ts), from the server's address. */
 export const SIGN_IN_ENDPOINT = 'editor/auth';
 
@@ -219,16 +232,20 @@ export function withSignIn(config: string, server: string | undefined): string {
   return `${config.slice(0, start)}${lines.join(`\n${indent}`)}\n${config.slice(end)}`;
 }
 
+const HOTEL_SCRIPT = 'hotel-editor.js';
+
 export function contentEditor(): Plugin {
   let server: string | undefined;
   const files = { ...EDITOR_FILES, ...wordFiles() };
-  const names = () => ['index.html', 'config.yml', ...Object.keys(files)];
+  const names = () => ['index.html', 'config.yml', HOTEL_SCRIPT, ...Object.keys(files)];
   const source = (name: string) =>
     name === 'sveltia-cms.js'
       ? editorBundle(readFileSync(files[name], 'utf8'))
-      : name === 'config.yml'
-        ? withSignIn(readFileSync(join(ADMIN, name), 'utf8'), server)
-        : readFileSync(files[name] ?? join(ADMIN, name));
+      : name === HOTEL_SCRIPT
+        ? editorScript()
+        : name === 'config.yml'
+          ? withSignIn(readFileSync(join(ADMIN, name), 'utf8'), server)
+          : readFileSync(files[name] ?? join(ADMIN, name));
   return {
     name: 'content-editor',
     configResolved(config) {
