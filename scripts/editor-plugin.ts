@@ -46,7 +46,14 @@ export const EDITOR_VERSION = '0.221.1';
  * `bundle` with `from` replaced by `to`, refusing to build unless `from` is found once, as in this
  * version: an upgrade of @sveltia/cms must find the new version's step and run the editor's tests.
  */
-function patchOnce(bundle: string, step: string, from: string, to: string, names: string, test: string) {
+export function patchOnce(
+  bundle: string,
+  step: string,
+  from: string,
+  to: string,
+  names: string,
+  test: string,
+) {
   const found = bundle.split(from).length - 1;
   if (found !== 1)
     throw new Error(
@@ -162,8 +169,12 @@ export function fontsFromSite(bundle: string): string {
   );
 }
 
-/** The editor's bundle as the site serves it: every patch above. */
-export const editorBundle = (bundle: string): string => fontsFromSite(wordsFromSite(keepTexts(bundle)));
+/** Every patch of the editor's bundle, in the order they are made; each a module's own. */
+const PATCHES: ((bundle: string) => string)[] = [keepTexts, wordsFromSite, fontsFromSite];
+
+/** The editor's bundle as the site serves it: every patch made. */
+export const editorBundle = (bundle: string): string =>
+  PATCHES.reduce((patched, patch) => patch(patched), bundle);
 
 /** The editor's own words in each language but US English, as the package ships them. */
 const wordFiles = (): Record<string, string> => {
