@@ -3,6 +3,7 @@
 // "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 
 const VITEST = '.vitest-results.json';
 const PLAYWRIGHT = '.playwright-results.json';
@@ -61,5 +62,32 @@ if (!e2eOk && !e2e?.stats.unexpected) failed++;
 if (!journeysOk && !journeys?.numFailedTests) failed++;
 if (!checksOk) failed++;
 
+// What failed, named just above the totals: a CI log is often read from its end alone.
+const vitestFailures = (report, run) =>
+  (report?.testResults ?? []).flatMap((file) =>
+    file.assertionResults
+      .filter((t) => t.status === 'failed')
+      .map((t) => `${run}: ${relative('.', file.name)} > ${t.fullName}`),
+  );
+const playwrightFailures = (suite, path = []) => [
+  ...(suite.specs ?? []).flatMap((spec) =>
+    spec.tests
+      .filter((t) => t.status === 'unexpected')
+      .map((t) => `end to end (${t.projectName}): ${spec.file} > ${[...path, spec.title].join(' > ')}`),
+  ),
+  ...(suite.suites ?? []).flatMap((inner) => playwrightFailures(inner, [...path, inner.title])),
+];
+const failures = [
+  ...vitestFailures(unit, 'unit'),
+  ...(e2e?.suites ?? []).flatMap((suite) => playwrightFailures(suite)),
+  ...vitestFailures(journeys, 'journeys'),
+  ...(!checksOk ? ['the checks: types, lint, content or message catalogs (above)'] : []),
+  ...(!unitOk && !unit?.numFailedTests ? ['the unit tests broke before they reported (above)'] : []),
+  ...(!e2eOk && !e2e?.stats.unexpected
+    ? ['the build or the end-to-end run broke before it reported (above)']
+    : []),
+  ...(!journeysOk && !journeys?.numFailedTests ? ['the journeys broke before they reported (above)'] : []),
+];
+for (const failure of failures) console.log(`failed: ${failure}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && checksOk && unitOk && e2eOk && journeysOk ? 0 : 1);
