@@ -289,6 +289,8 @@ export default defineConfig(({ mode }) => {
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+            // A test of a few milliseconds took 21 s once, beside other runs on a shared machine.
+            testTimeout: 30_000,
           },
         },
         // The server's tests run in Node, on its real databases, with none of the app's build plugins.
