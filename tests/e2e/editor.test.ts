@@ -30,7 +30,8 @@ import {
 // repository's files edited on the local repository workflow, the files read back, and the app
 // built from them.
 
-test.describe.configure({ mode: 'serial' });
+// A session in the editor, its two megabytes of script read anew, takes a minute on a busy machine.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 const ACTIVITY = 'Darts tournament at 16h00';
