@@ -75,5 +75,5 @@ export const BUDGETS = {
   }))(atMost(250, 'ms')),
   // The embedded default on a small machine beside the hotel's other services.
   idleMemory: atMost(200, 'MB', MB),
-  soakMemory: { label: 'end <= start + 20 MB', holds: (start, end) => end <= start + 20 * MB },
+  soakMemory: { label: 'end <= half-way + 20 MB', holds: (half, end) => end <= half + 20 * MB },
 };

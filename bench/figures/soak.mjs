@@ -1,6 +1,9 @@
 // The hotel's server under a steady, moderate load for ten minutes (BENCH_SOAK_SECONDS to try it
 // shorter): guests' first visits and phones renewing their subscriptions, through its own command on
-// the embedded database. Its memory must end where it began: a leak shows here long before a season.
+// the embedded database. Its memory must end where it stood half-way: a leak grows all along, and shows
+// here long before a season, while the allocators' working set (measured: the JavaScript heap after a
+// collection stays flat, the native arenas step up for about five minutes, then hold) is reached in
+// the first half.
 import autocannon from 'autocannon';
 import { BUDGETS } from '../budgets.mjs';
 import { ms, row } from '../report.mjs';
@@ -64,7 +67,10 @@ export async function soakRows() {
     await sleep(SETTLE_MS);
     const start = server.rss();
     const memory = watchMemory(server.pid, 1000);
+    let half = start;
+    const halfway = setTimeout(() => (half = server.rss()), (SOAK_SECONDS * 1000) / 2);
     const [visits, renewals] = await steadyLoad(server.url, SOAK_SECONDS, phones);
+    clearTimeout(halfway);
     memory.stop();
     await sleep(SETTLE_MS);
     const end = server.rss();
@@ -78,11 +84,12 @@ export async function soakRows() {
       BUDGETS.soakLatency,
       [Math.max(visits.latency.p99, renewals.latency.p99), visited.errors + renewed.errors],
     );
+    const change = (from, to) => `${to >= from ? '+' : ''}${mb(to - from)}`;
     row(
-      `soak: server memory (RSS) at the start, its peak, and ${SETTLE_MS / 1000} s after the end`,
-      `${mb(start)}, ${mb(memory.peak)}, ${mb(end)} (${end >= start ? '+' : ''}${mb(end - start)})`,
+      `soak: server memory (RSS) at the start, half-way, its peak, and ${SETTLE_MS / 1000} s after the end`,
+      `${mb(start)}, ${mb(half)}, ${mb(memory.peak)}, ${mb(end)} (${change(start, end)}; second half ${change(half, end)})`,
       BUDGETS.soakMemory,
-      [start, end],
+      [half, end],
     );
   } finally {
     await server.stop();
