@@ -30,6 +30,9 @@ import { STATES } from '../tests/e2e/states';
 import { TOP_PAGE } from '../tests/shared/selectors.mjs';
 import { CODES, say, type Code, type Say } from '../tests/texts';
 
+/** How often a carousel pages on by itself. */
+const CAROUSEL_MS = 2000;
+
 /** The most windows one screen is taken in, however long it scrolls. */
 const MOST_PARTS = 12;
 
@@ -168,6 +171,13 @@ async function photograph(
   const giveUp = setTimeout(() => void context.close(), 120_000);
   try {
     await page.clock.pauseAt(START);
+    // The carousels stay on their first page: paging on by itself every two seconds, they would make
+    // each picture of them a matter of when it was taken. Added after the clock, this wraps its timers.
+    await page.addInitScript((interval) => {
+      const later = window.setTimeout;
+      window.setTimeout = ((fire: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        ms === interval ? 0 : later(fire, ms, ...rest)) as typeof window.setTimeout;
+    }, CAROUSEL_MS);
     await serveOutside(page, side.url, '<h1>Book</h1>');
     try {
       await open(page, say(code, side.texts));
