@@ -36,6 +36,8 @@ export const PLACED = {
 const fill = (text: string, values: Record<string, string> = {}) =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
+const LOCALES = new URL('../src/i18n/locales/', import.meta.url);
+
 // As Lingui joins a context to its message.
 const SEPARATOR = '\u0004';
 const keyOf = (text: English) =>
@@ -48,10 +50,10 @@ export const english: Say = (text, values) => fill(typeof text === 'string' ? te
  * Every msgstr of a PO catalog by its msgid, or by its msgctxt and msgid where it has one; a PO string
  * is a JSON string, line by line.
  */
-function readCatalog(code: Code): Map<string, string> {
+function readCatalog(code: Code, locales = LOCALES): Map<string, string> {
   // The notices' switch keeps its texts in a catalog of their own.
   const po = [`${code}.po`, `notices/${code}.po`]
-    .map((file) => readFileSync(new URL(`../src/i18n/locales/${file}`, import.meta.url), 'utf8'))
+    .map((file) => readFileSync(new URL(file, locales), 'utf8'))
     .join('\n\n');
   const field = (entry: string, key: string) => {
     const lines = new RegExp(`^${key} (".*"(?:\\n".*")*)`, 'm').exec(entry)?.[1];
@@ -70,10 +72,13 @@ function readCatalog(code: Code): Map<string, string> {
   return texts;
 }
 
-/** The texts of a language as its catalog gives them; one the catalog lacks is a fault of the test. */
-export function say(code: Code): Say {
+/**
+ * The texts of a language as its catalog gives them; one the catalog lacks is a fault of the test.
+ * `locales` is the catalogs' folder, this checkout's unless another version of the app is driven.
+ */
+export function say(code: Code, locales?: URL): Say {
   if (code === 'en') return english;
-  const texts = readCatalog(code);
+  const texts = readCatalog(code, locales);
   return (text, values) => {
     const translated = texts.get(keyOf(text));
     if (translated === undefined)
