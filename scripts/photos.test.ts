@@ -1,9 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkPhotos, makePhoto, PLACES } from './photos';
+import { checkPhotos, makePhoto, PLACES, unusedPhotos } from './photos';
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'photos-'));
 mkdirSync(path.join(folder, 'photos'));
@@ -212,5 +213,51 @@ describe('the check of the photos', () => {
     const checked = await check(fields, mostBytes);
     expect(checked.ok).toBe(false);
     expect(checked.ok ? '' : checked.faults.join('\n')).toContain(fault);
+  });
+});
+
+describe('the photos no place names', () => {
+  it('are listed with a command that removes each, and nothing else', async () => {
+    const content = mkdtempSync(path.join(os.tmpdir(), 'unused-'));
+    const photos = path.join(content, 'photos');
+    mkdirSync(photos);
+    // Two in use (one as the editor writes it, from the site's root), two left over from replaced
+    // photos, one of them with a name the shell would split; the folder's own keep file.
+    for (const name of ['IMG_2041.jpg', 'IMG_2042.webp', 'IMG_2040.jpg', "Pool (old) l'été.jpg", '.gitkeep'])
+      writeFileSync(path.join(photos, name), 'x');
+    writeFileSync(
+      path.join(content, 'photos.json'),
+      photosJson({
+        banner: 'content/photos/IMG_2041.jpg',
+        pools: { first: '/content/photos/IMG_2042.webp' },
+      }),
+    );
+    try {
+      const unused = await unusedPhotos(content, os.tmpdir());
+      expect(unused.map(({ photo }) => photo)).toEqual([
+        'content/photos/IMG_2040.jpg',
+        "content/photos/Pool (old) l'été.jpg",
+      ]);
+      for (const { remove } of unused) execFileSync('sh', ['-c', remove], { cwd: os.tmpdir() });
+      expect(readdirSync(photos).sort()).toEqual(['.gitkeep', 'IMG_2041.jpg', 'IMG_2042.webp']);
+      expect(await unusedPhotos(content)).toEqual([]);
+    } finally {
+      rmSync(content, { recursive: true, force: true });
+    }
+  });
+
+  it('are none while photos.json cannot say which are in use', async () => {
+    const content = mkdtempSync(path.join(os.tmpdir(), 'unused-'));
+    mkdirSync(path.join(content, 'photos'));
+    writeFileSync(path.join(content, 'photos', 'IMG_2040.jpg'), 'x');
+    try {
+      for (const json of ['{ "banner": ', photosJson({ lobby: 'content/photos/IMG_2040.jpg' })]) {
+        writeFileSync(path.join(content, 'photos.json'), json);
+        expect(await unusedPhotos(content)).toEqual([]);
+      }
+      expect(existsSync(path.join(content, 'photos', 'IMG_2040.jpg'))).toBe(true);
+    } finally {
+      rmSync(content, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The hotel's photos, made for the places the home screen shows them: read by the build and by
 // `npm run content:check`, so both refuse the same files for the same reasons.
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
@@ -193,6 +193,49 @@ export async function checkPhotos(folder: string, mostBytes = MOST_BYTES): Promi
     photos.push({ place, focus: PLACE_FOCUS(parsed.output, place), bytes, x1, x2 });
   }
   return faults.length ? { ok: false, faults } : { ok: true, photos };
+}
+
+/** A photo of the folder that no place names, with the command that removes it. */
+export interface UnusedPhoto {
+  /** As photos.json would name it: `content/photos/IMG_2040.jpg`. */
+  photo: string;
+  remove: string;
+}
+
+/** A path as the shell reads it, whatever its name holds. */
+const quoted = (file: string) => `'${file.replaceAll("'", `'\\''`)}'`;
+
+/**
+ * The uploads in the content folder's photos/ that photos.json names in no place: a photo replaced
+ * or emptied in the editor stays there, and the app never shows it. Each comes with the command that
+ * removes it, its path as seen from `cwd`. Nothing is listed while photos.json cannot be read, since
+ * then no one can say which are in use; the editor's own files (a name starting with a dot) never are.
+ */
+export async function unusedPhotos(folder: string, cwd = process.cwd()): Promise<UnusedPhoto[]> {
+  let named: Set<string>;
+  try {
+    const parsed = v.safeParse(PhotosSchema, JSON.parse(await readFile(path.join(folder, FILE), 'utf8')));
+    if (!parsed.success) return [];
+    named = new Set((Object.keys(PLACES) as Place[]).map((place) => PLACE_VALUE(parsed.output, place)!));
+  } catch {
+    return [];
+  }
+  let entries;
+  try {
+    entries = await readdir(path.join(folder, 'photos'), { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+    .map((entry) => `${PHOTO_FOLDER}/${entry.name}`)
+    .filter((photo) => !named.has(photo))
+    .sort()
+    .map((photo) => {
+      const file = fileOf(folder, photo);
+      const near = path.relative(cwd, file);
+      return { photo, remove: `rm ${quoted(near.startsWith('..') ? file : near)}` };
+    });
 }
 
 /** One photo at its place's sizes, as AVIF and as the JPEG that every engine takes, and its placeholder. */
