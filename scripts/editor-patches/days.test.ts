@@ -21,6 +21,7 @@ describe('refuseNoDay', () => {
   it.each([
     ['day box’s value', 'v=()=>{let e=PI({inputValue:R(o)', 'v=()=>{let e=PI({inputValue:R(s)'],
     ['day box’s handlers', 'onfocus:y,onblur:b}', 'onfocus:y,onblur:z}'],
+    ['day box’s Clear', 'onclick:()=>{n(``)}', 'onclick:()=>{n(void 0)}'],
     ['check of a day', 'invalid:l||u}}', 'invalid:u||l}}'],
   ])('refuses a bundle whose %s is not the one it knows, naming the version', (step, from, to) => {
     expect(bundle.split(from).length - 1).toBe(1);

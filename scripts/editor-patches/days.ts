@@ -28,6 +28,10 @@ const HANDLERS_AND_KEYS =
   '"aria-errormessage":`${t.fieldId??``}-error`,onfocus:y,onblur:b,' +
   `oninput:()=>{let x=C;x.validity.badInput?n()!==${notADay}&&n(${notADay}):!x.value&&n()===${notADay}&&n(\`\`)}}`;
 
+// The box's Clear button, which emptied the value but left a day that is none showing in the box.
+const CLEARED = 'onclick:()=>{n(``)}';
+const CLEARED_AND_SHOWN = 'onclick:()=>{n(``),C&&(C.value=``)}';
+
 // The check of a day's value on save, which knew only of days before its first or after its last.
 const CHECKED = 'return{validity:{rangeUnderflow:l,rangeOverflow:u},detail:{hasMin:s,hasMax:c,invalid:l||u}}';
 const CHECKED_AND_NONE =
@@ -50,5 +54,6 @@ type PatchOnce = (
 export function refuseNoDay(bundle: string, patchOnce: PatchOnce): string {
   const taken = patchOnce(bundle, 'day box’s value', TAKEN, TAKEN_OR_NONE, 'TAKEN', TEST);
   const keys = patchOnce(taken, 'day box’s handlers', HANDLERS, HANDLERS_AND_KEYS, 'HANDLERS', TEST);
-  return patchOnce(keys, 'check of a day', CHECKED, CHECKED_AND_NONE, 'CHECKED', TEST);
+  const cleared = patchOnce(keys, 'day box’s Clear', CLEARED, CLEARED_AND_SHOWN, 'CLEARED', TEST);
+  return patchOnce(cleared, 'check of a day', CHECKED, CHECKED_AND_NONE, 'CHECKED', TEST);
 }
