@@ -21,12 +21,12 @@ const TAKEN_OR_NONE =
   `v=()=>{let e=C?.validity?.badInput?${notADay}:PI({inputValue:R(o),currentValue:n(),fieldConfig:t.fieldConfig,timeZone:R(g)});` +
   `(e===${notADay}?n()!==e:dme({newValue:e,currentValue:n(),fieldConfig:t.fieldConfig}))&&n(e)}`;
 
-// The box's own handlers. Its value stays "" between a day that is none and an empty box, so the
-// widget above never hears of either: each key is looked at here.
+// The box's own handlers. The browser fires no input while a box's value stays "", from a day
+// that is none to another or to an empty box, so the widget above never hears of either: each key
+// is looked at here once it is up.
 const HANDLERS = '"aria-errormessage":`${t.fieldId??``}-error`,onfocus:y,onblur:b}';
-const HANDLERS_AND_KEYS =
-  '"aria-errormessage":`${t.fieldId??``}-error`,onfocus:y,onblur:b,' +
-  `oninput:()=>{let x=C;x.validity.badInput?n()!==${notADay}&&n(${notADay}):!x.value&&n()===${notADay}&&n(\`\`)}}`;
+const LOOK = `()=>{let x=C;x.validity.badInput?n()!==${notADay}&&n(${notADay}):!x.value&&n()===${notADay}&&n(\`\`)}`;
+const HANDLERS_AND_KEYS = `"aria-errormessage":\`\${t.fieldId??\`\`}-error\`,onfocus:y,onblur:b,onkeyup:${LOOK}}`;
 
 // The box's Clear button, which emptied the value but left a day that is none showing in the box.
 const CLEARED = 'onclick:()=>{n(``)}';
