@@ -13,9 +13,9 @@ import {
   type Files,
 } from './editor';
 
-// News days typed at the front desk in the order of the staff member's language, in the editor of
-// that language: a day is saved as typed, and a day that is none, or one typed in part, is refused
-// under its box and never saved as an emptied day.
+// News days typed at the front desk, in the editor of each staff member's language: a day is saved as
+// typed, and a day that is none, or one emptied in part, is refused under its box in that language
+// and never saved as an emptied day; a day emptied whole is saved empty, as a news item may have it.
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
