@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
+import { itemsInEveryLanguage } from './editor-patches/items.ts';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -167,37 +168,6 @@ export function fontsFromSite(bundle: string): string {
       patchOnce(patched, 'typeface', from, to, 'FONTS', 'that the icons are drawn with no outside request'),
     bundle,
   );
-}
-
-// A translated list keeps its translations by place, and an item's id is copied into every language
-// at the same place on a save. The editor adds, removes and moves an item in the language it is done
-// in alone: a French answer then sits under another question. Done in English, it is done at the
-// same place in every language, a new item there empty in each translation.
-const LIST_CHANGED =
-  'we=e=>{let n=i.current;n&&n6({valueStore:n[a],locale:t.locale,i18n:R(u)},(r,i)=>{n4({draft:n,locale:i,valueStoreKey:a,keyPath:t.keyPath,manipulate:e})})}';
-const LIST_CHANGED_EVERYWHERE =
-  'we=e=>{let n=i.current;n&&n6({valueStore:n[a],locale:t.locale,i18n:t.locale===R(ue)&&(R(u)===!0||R(u)===`translate`)?`duplicate`:R(u)},(r,i)=>{n4({draft:n,locale:i,valueStoreKey:a,keyPath:t.keyPath,manipulate:x=>e({...x,locale:i})})})}';
-// The item added: a copy of another one for "Duplicate", its ids included, or an empty one in the
-// language of the pane. Each language gets an empty one of its own, and every language the same new
-// ids at once, the pane's item in it and every item inside it: an id box out of view makes none, and
-// what the editor does in every language at once copies no id.
-const ITEM_ADDED =
-  'let a=i.current;a&&(we(({valueList:i,expanderStateList:o})=>{let s=r?ae(r)?.fields??[]:R(ie),c=(()=>{if(typeof n==`number`)return structuredClone(i[n]);let e=jA($3({fields:s,locale:t.locale,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})();';
-const ITEM_ADDED_WITH_IDS =
-  'let a=i.current,hM=new Map,hG=(k,f)=>(hM.has(k)||hM.set(k,B8(f)),hM.get(k));a&&(we(({valueList:i,expanderStateList:o,locale:hL=t.locale})=>{let s=r?ae(r)?.fields??[]:R(ie),hO=hL===t.locale,hI=(v,fs,p)=>{if(!cr(v))return v;for(let f of fs??[]){let w=f.widget??`string`,x=v[f.name],q=`${p}${f.name}`;if(w===`uuid`)v[f.name]=hG(q,f);else if(w===`object`)hI(x,f.fields,`${q}.`);else if(w===`list`&&Array.isArray(x))x.forEach((y,j)=>hI(y,f.fields??f.types?.find(({name:k})=>k===y?.[f.typeKey??`type`])?.fields,`${q}.${j}.`))}return v},c=hI((()=>{if(typeof n==`number`&&hO)return structuredClone(i[n]);let e=jA($3({fields:s,locale:hL,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})(),hO?s:s.filter(({widget:w})=>w===`uuid`),``);';
-
-/** The editor's bundle with an item added, removed or moved in English at its place in every language. */
-export function itemsInEveryLanguage(bundle: string): string {
-  const test = 'that every translation stays on its own item wherever one is added';
-  const changed = patchOnce(
-    bundle,
-    'change of a list in one language',
-    LIST_CHANGED,
-    LIST_CHANGED_EVERYWHERE,
-    'LIST_CHANGED',
-    test,
-  );
-  return patchOnce(changed, 'new item of a list', ITEM_ADDED, ITEM_ADDED_WITH_IDS, 'ITEM_ADDED', test);
 }
 
 /** Every patch of the editor's bundle, in the order they are made; each a module's own. */

@@ -1,0 +1,47 @@
+import { patchOnce } from '../editor-plugin.ts';
+
+/*
+ * The items of a translated list. Each language keeps its own copy of the list, matched to the
+ * English one by place: the editor copies each item's id into every language at the same place on a
+ * save. So an item is added, removed and moved in English, at once in every language, and a
+ * translation pane edits the words alone.
+ */
+
+const TEST = 'that every translation stays on its own item wherever one is added';
+
+// The editor adds, removes and moves an item in the language it is done in alone: a French answer
+// then sits under another question. Done in English, it is done at the same place in every language.
+const LIST_CHANGED =
+  'we=e=>{let n=i.current;n&&n6({valueStore:n[a],locale:t.locale,i18n:R(u)},(r,i)=>{n4({draft:n,locale:i,valueStoreKey:a,keyPath:t.keyPath,manipulate:e})})}';
+const LIST_CHANGED_EVERYWHERE =
+  'we=e=>{let n=i.current;n&&n6({valueStore:n[a],locale:t.locale,i18n:t.locale===R(ue)&&(R(u)===!0||R(u)===`translate`)?`duplicate`:R(u)},(r,i)=>{n4({draft:n,locale:i,valueStoreKey:a,keyPath:t.keyPath,manipulate:x=>e({...x,locale:i})})})}';
+
+// The item added: a copy of another one for "Duplicate", its ids included, or an empty one in the
+// language of the pane. Each language gets one of its own, empty in a translation, and every language
+// the same new ids at once, the item's and those of every item inside it: an id box out of view makes
+// none, and what the editor copies into every language copies no id. A copy of a part of a list of
+// several kinds (the guide) takes the fields of its kind.
+const ITEM_ADDED =
+  'let a=i.current;a&&(we(({valueList:i,expanderStateList:o})=>{let s=r?ae(r)?.fields??[]:R(ie),c=(()=>{if(typeof n==`number`)return structuredClone(i[n]);let e=jA($3({fields:s,locale:t.locale,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})();r&&(c[R(T)]=r),';
+const ITEM_ADDED_WITH_IDS =
+  'let a=i.current,hM=new Map,hG=(k,f)=>(hM.has(k)||hM.set(k,B8(f)),hM.get(k)),hK=r??(typeof n==`number`&&R(ne)?R(he)[n]?.[R(T)]:void 0);a&&(we(({valueList:i,expanderStateList:o,locale:hL=t.locale})=>{let s=hK?ae(hK)?.fields??[]:R(ie),hO=hL===t.locale,hI=(v,fs,p)=>{if(!cr(v))return v;for(let f of fs??[]){let w=f.widget??`string`,x=v[f.name],q=`${p}${f.name}`;if(w===`uuid`)v[f.name]=hG(q,f);else if(w===`object`)hI(x,f.fields,`${q}.`);else if(w===`list`&&Array.isArray(x))x.forEach((y,j)=>hI(y,f.fields??f.types?.find(({name:k})=>k===y?.[f.typeKey??`type`])?.fields,`${q}.${j}.`))}return v},c=hI((()=>{if(typeof n==`number`&&hO)return structuredClone(i[n]);let e=jA($3({fields:s,locale:hL,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})(),hO?s:s.filter(({widget:w})=>w===`uuid`),``);hK&&(c[R(T)]=hK),';
+
+/** The editor's bundle with an item added, removed or moved in English at its place in every language. */
+export function itemsInEveryLanguage(bundle: string): string {
+  const changed = patchOnce(
+    bundle,
+    'change of a list in one language',
+    LIST_CHANGED,
+    LIST_CHANGED_EVERYWHERE,
+    'LIST_CHANGED (of editor-patches/items.ts)',
+    TEST,
+  );
+  return patchOnce(
+    changed,
+    'new item of a list',
+    ITEM_ADDED,
+    ITEM_ADDED_WITH_IDS,
+    'ITEM_ADDED (of editor-patches/items.ts)',
+    TEST,
+  );
+}
