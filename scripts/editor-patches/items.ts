@@ -17,14 +17,15 @@ const LIST_CHANGED_EVERYWHERE =
   'we=e=>{let n=i.current;n&&n6({valueStore:n[a],locale:t.locale,i18n:t.locale===R(ue)&&(R(u)===!0||R(u)===`translate`)?`duplicate`:R(u)},(r,i)=>{n4({draft:n,locale:i,valueStoreKey:a,keyPath:t.keyPath,manipulate:x=>e({...x,locale:i})})})}';
 
 // The item added: a copy of another one for "Duplicate", its ids included, or an empty one in the
-// language of the pane. Each language gets one of its own, empty in a translation, and every language
-// the same new ids at once, the item's and those of every item inside it: an id box out of view makes
+// language of the pane. Each language gets one of its own, in a translation its id alone (and its
+// kind), as the editor's copy of an English item into a translation holds; and every language the
+// same new ids at once, the item's and those of every item inside it: an id box out of view makes
 // none, and what the editor copies into every language copies no id. A copy of a part of a list of
 // several kinds (the guide) takes the fields of its kind.
 const ITEM_ADDED =
   'let a=i.current;a&&(we(({valueList:i,expanderStateList:o})=>{let s=r?ae(r)?.fields??[]:R(ie),c=(()=>{if(typeof n==`number`)return structuredClone(i[n]);let e=jA($3({fields:s,locale:t.locale,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})();r&&(c[R(T)]=r),';
 const ITEM_ADDED_WITH_IDS =
-  'let a=i.current,hM=new Map,hG=(k,f)=>(hM.has(k)||hM.set(k,B8(f)),hM.get(k)),hK=r??(typeof n==`number`&&R(ne)?R(he)[n]?.[R(T)]:void 0);a&&(we(({valueList:i,expanderStateList:o,locale:hL=t.locale})=>{let s=hK?ae(hK)?.fields??[]:R(ie),hO=hL===t.locale,hI=(v,fs,p)=>{if(!cr(v))return v;for(let f of fs??[]){let w=f.widget??`string`,x=v[f.name],q=`${p}${f.name}`;if(w===`uuid`)v[f.name]=hG(q,f);else if(w===`object`)hI(x,f.fields,`${q}.`);else if(w===`list`&&Array.isArray(x))x.forEach((y,j)=>hI(y,f.fields??f.types?.find(({name:k})=>k===y?.[f.typeKey??`type`])?.fields,`${q}.${j}.`))}return v},c=hI((()=>{if(typeof n==`number`&&hO)return structuredClone(i[n]);let e=jA($3({fields:s,locale:hL,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})(),hO?s:s.filter(({widget:w})=>w===`uuid`),``);hK&&(c[R(T)]=hK),';
+  'let a=i.current,hM=new Map,hG=(k,f)=>(hM.has(k)||hM.set(k,B8(f)),hM.get(k)),hK=r??(typeof n==`number`&&R(ne)?R(he)[n]?.[R(T)]:void 0);a&&(we(({valueList:i,expanderStateList:o,locale:hL=t.locale})=>{let s=hK?ae(hK)?.fields??[]:R(ie),hO=hL===t.locale,hF=hO?s:s.filter(({widget:w})=>w===`uuid`),hI=(v,fs,p)=>{if(!cr(v))return v;for(let f of fs??[]){let w=f.widget??`string`,x=v[f.name],q=`${p}${f.name}`;if(w===`uuid`)v[f.name]=hG(q,f);else if(w===`object`)hI(x,f.fields,`${q}.`);else if(w===`list`&&Array.isArray(x))x.forEach((y,j)=>hI(y,f.fields??f.types?.find(({name:k})=>k===y?.[f.typeKey??`type`])?.fields,`${q}.${j}.`))}return v},c=hI((()=>{if(typeof n==`number`&&hO)return structuredClone(i[n]);let e=jA($3({fields:hF,locale:hL,defaultLocale:a.defaultLocale}));return R(te)&&R(S)?e[R(S).name]:e})(),hF,``);hK&&(c[R(T)]=hK),';
 
 /** The editor's bundle with an item added, removed or moved in English at its place in every language. */
 export function itemsInEveryLanguage(bundle: string): string {
