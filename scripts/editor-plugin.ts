@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
-import { itemsInEveryLanguage } from './editor-patches/items.ts';
+import { itemsInEnglishOnly, itemsInEveryLanguage } from './editor-patches/items.ts';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -176,6 +176,7 @@ const PATCHES: ((bundle: string) => string)[] = [
   wordsFromSite,
   fontsFromSite,
   itemsInEveryLanguage,
+  itemsInEnglishOnly,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

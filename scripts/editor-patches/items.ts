@@ -46,3 +46,61 @@ export function itemsInEveryLanguage(bundle: string): string {
     TEST,
   );
 }
+
+/**
+ * What a translation pane says where a list's "Add" button stands in English, in the editor's
+ * language (the page's, which the editor sets), English for any other.
+ */
+export const ITEMS_IN_ENGLISH: Record<string, string> = {
+  en: 'Items are added, removed and moved in English only. Here you translate their words.',
+  fr: 'Les éléments s’ajoutent, se suppriment et se déplacent uniquement en anglais. Ici, vous traduisez leur texte.',
+  de: 'Einträge werden nur im Englischen hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
+  it: 'Le voci si aggiungono, si eliminano e si spostano solo in inglese. Qui si traduce il loro testo.',
+  ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
+  ar: 'تُضاف العناصر وتُحذف وتُنقل في النسخة الإنجليزية فقط. هنا تُترجَم نصوصها.',
+};
+
+// A JavaScript literal of plain ASCII, whatever the bundle is served as.
+const literal = (value: unknown) =>
+  JSON.stringify(value).replace(
+    /[^\x20-\x7e]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
+// A translation pane offers the list's buttons of the English: "Add", the item's menu (Duplicate,
+// Add Item Above and Below), × and the handle to move it. There they change that language alone, and
+// an item made there has no id the English knows. Taken out of every translation pane, hours too
+// (the same in every language, changed in English); in their place a translated list says where
+// items are added.
+const LIST_BUTTONS =
+  'd=k(()=>Cr(t.fieldConfig.allow_add,!0)),f=k(()=>Cr(t.fieldConfig.allow_remove,!0)),p=k(()=>Cr(t.fieldConfig.allow_duplicate,!0)),m=k(()=>Cr(t.fieldConfig.allow_reorder,!0))';
+const LIST_BUTTONS_IN_ENGLISH =
+  'hE=k(()=>t.locale!==R(ue)&&[!0,`translate`,`duplicate`].includes(R(u))),' +
+  'hT=z(`<p role="note" class="hotel-items-note" style="margin:8px 0 0;color:var(--sui-secondary-foreground-color);font-size:var(--sui-font-size-small)"> </p>`),' +
+  `hN=e=>{var n=hT(),r=P(n,!0);L(()=>U(r,${literal(ITEMS_IN_ENGLISH)}[document.documentElement.lang.slice(0,2)]??${literal(ITEMS_IN_ENGLISH.en)})),H(e,n)},` +
+  'd=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_add,!0)),f=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_remove,!0)),p=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_duplicate,!0)),m=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_reorder,!0))';
+// Where the list's "Add" button is drawn below its items.
+const ADD_BELOW = 'W(qe,e=>{R(d)&&!R(x)&&R(he).length&&R(me)&&e(Je)})';
+const ADD_BELOW_OR_NOTE =
+  'W(qe,e=>{R(d)&&!R(x)&&R(he).length&&R(me)?e(Je):R(hE)&&R(u)!==`duplicate`&&e(hN,-1)})';
+
+/** The editor's bundle with the items of a translated list added, removed and moved in English alone. */
+export function itemsInEnglishOnly(bundle: string): string {
+  const test = 'that a translation pane offers no button to add, remove or move an item';
+  const buttons = patchOnce(
+    bundle,
+    'buttons of a list',
+    LIST_BUTTONS,
+    LIST_BUTTONS_IN_ENGLISH,
+    'LIST_BUTTONS (of editor-patches/items.ts)',
+    test,
+  );
+  return patchOnce(
+    buttons,
+    'button that adds an item below the list',
+    ADD_BELOW,
+    ADD_BELOW_OR_NOTE,
+    'ADD_BELOW (of editor-patches/items.ts)',
+    test,
+  );
+}
