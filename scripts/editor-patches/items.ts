@@ -79,10 +79,11 @@ const LIST_BUTTONS_IN_ENGLISH =
   'hT=z(`<p role="note" class="hotel-items-note" style="margin:8px 0 0;color:var(--sui-secondary-foreground-color);font-size:var(--sui-font-size-small)"> </p>`),' +
   `hN=e=>{var n=hT(),r=P(n,!0);L(()=>U(r,${literal(ITEMS_IN_ENGLISH)}[document.documentElement.lang.slice(0,2)]??${literal(ITEMS_IN_ENGLISH.en)})),H(e,n)},` +
   'd=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_add,!0)),f=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_remove,!0)),p=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_duplicate,!0)),m=k(()=>!R(hE)&&Cr(t.fieldConfig.allow_reorder,!0))';
-// Where the list's "Add" button is drawn below its items.
+// Where the list's "Add" button is drawn below its items; the note is a branch of its own there (1),
+// apart from the button (0) and from nothing drawn (-1).
 const ADD_BELOW = 'W(qe,e=>{R(d)&&!R(x)&&R(he).length&&R(me)&&e(Je)})';
 const ADD_BELOW_OR_NOTE =
-  'W(qe,e=>{R(d)&&!R(x)&&R(he).length&&R(me)?e(Je):R(hE)&&R(u)!==`duplicate`&&e(hN,-1)})';
+  'W(qe,e=>{R(d)&&!R(x)&&R(he).length&&R(me)?e(Je):R(hE)&&R(u)!==`duplicate`&&e(hN,1)})';
 
 /** The editor's bundle with the items of a translated list added, removed and moved in English alone. */
 export function itemsInEnglishOnly(bundle: string): string {
