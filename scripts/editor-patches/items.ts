@@ -1,4 +1,4 @@
-import { patchOnce } from '../editor-plugin.ts';
+import { patchOnce } from './patch.ts';
 
 /*
  * The items of a translated list. Each language keeps its own copy of the list, matched to the
