@@ -6,6 +6,8 @@ import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
 import { refuseNoDay } from './editor-patches/days.ts';
+import { itemsInEnglishOnly, itemsInEveryLanguage } from './editor-patches/items.ts';
+import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch.ts';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -36,35 +38,9 @@ const TYPES: Record<string, string> = {
   json: 'application/json',
 };
 
-const installedVersion = (): string =>
-  JSON.parse(readFileSync(join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'package.json'), 'utf8'))
-    .version;
-
-/** The version of the editor whose steps the patches below know; see there. */
-export const EDITOR_VERSION = '0.221.1';
-
-/**
- * `bundle` with `from` replaced by `to`, refusing to build unless `from` is found once, as in this
- * version: an upgrade of @sveltia/cms must find the new version's step and run the editor's tests.
- */
-export function patchOnce(
-  bundle: string,
-  step: string,
-  from: string,
-  to: string,
-  names: string,
-  test: string,
-) {
-  const found = bundle.split(from).length - 1;
-  if (found !== 1)
-    throw new Error(
-      `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
-        `${installedVersion()}): its ${step}, ${from}, is there ${found} times, not once. Find the step ` +
-        `of the installed version in its sveltia-cms.js, change ${names} in scripts/editor-plugin.ts, ` +
-        `and run the editor's tests, which check ${test}.`,
-    );
-  return bundle.replace(from, to);
-}
+// The version of the editor its patches know, and the step that makes each: a module of their own,
+// which each patch's module imports.
+export { EDITOR_VERSION, patchOnce } from './editor-patches/patch.ts';
 
 // The editor's save step, as this version's bundle writes it: each text of the entry is trimmed
 // before the file is written, in every language, whether anybody touched it or not.
@@ -175,7 +151,9 @@ const PATCHES: ((bundle: string) => string)[] = [
   keepTexts,
   wordsFromSite,
   fontsFromSite,
-  (bundle) => refuseNoDay(bundle, patchOnce),
+  refuseNoDay,
+  itemsInEveryLanguage,
+  itemsInEnglishOnly,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

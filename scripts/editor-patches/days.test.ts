@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { EDITOR_FILES, editorBundle, patchOnce } from '../editor-plugin';
+import { EDITOR_FILES, editorBundle } from '../editor-plugin';
 import { NOT_A_DAY, refuseNoDay } from './days';
 
 // The editor's bundle as installed, patched so that a day box showing no day holds NOT_A_DAY and the
@@ -25,7 +25,7 @@ describe('refuseNoDay', () => {
     ['check of a day', 'invalid:l||u}}', 'invalid:u||l}}'],
   ])('refuses a bundle whose %s is not the one it knows, naming the version', (step, from, to) => {
     expect(bundle.split(from).length - 1).toBe(1);
-    expect(() => refuseNoDay(bundle.replace(from, to), patchOnce)).toThrow(
+    expect(() => refuseNoDay(bundle.replace(from, to))).toThrow(
       new RegExp(`@sveltia/cms 0\\.221\\.1.*its ${step},.* 0 times, not once`, 's'),
     );
   });

@@ -7,6 +7,8 @@
  * script, src/editor/days.ts), and which no save can write.
  */
 
+import { patchOnce } from './patch.ts';
+
 /** What a day box holds while it shows a day that is none, or one typed in part. */
 export const NOT_A_DAY = 'not a day';
 const notADay = JSON.stringify(NOT_A_DAY);
@@ -40,18 +42,8 @@ const CHECKED_AND_NONE =
   '...hotelNone&&{customErrorMessage:globalThis.hotelDays?.refusal?.()}},' +
   'detail:{hasMin:s,hasMax:c,invalid:l||u||hotelNone}}';
 
-/** scripts/editor-plugin.ts's patchOnce, handed in: importing it would make a circle of the two. */
-type PatchOnce = (
-  bundle: string,
-  step: string,
-  from: string,
-  to: string,
-  names: string,
-  test: string,
-) => string;
-
 /** The editor's bundle with a day that is none held as such by its box, and refused on save. */
-export function refuseNoDay(bundle: string, patchOnce: PatchOnce): string {
+export function refuseNoDay(bundle: string): string {
   const taken = patchOnce(bundle, 'day box’s value', TAKEN, TAKEN_OR_NONE, 'TAKEN', TEST);
   const keys = patchOnce(taken, 'day box’s handlers', HANDLERS, HANDLERS_AND_KEYS, 'HANDLERS', TEST);
   const cleared = patchOnce(keys, 'day box’s Clear', CLEARED, CLEARED_AND_SHOWN, 'CLEARED', TEST);
