@@ -165,13 +165,16 @@ async function photoFaults(draft: Draft, locale: string, senses: Senses): Promis
     const file = draft.files?.[String(values[place])]?.file;
     if (!file) continue;
     const found = await senses.pictureSize(file);
-    const { fits, x1 } = found ? sizesFor(PLACES[place], found) : { fits: false, x1: undefined };
-    if (!found) faults.push({ locale, keyPath: place, said: { key: 'notAPicture' } });
-    else if (!fits)
+    if (!found) {
+      faults.push({ locale, keyPath: place, said: { key: 'notAPicture' } });
+      continue;
+    }
+    const { fits, x1 } = sizesFor(PLACES[place], found);
+    if (!fits)
       faults.push({
         locale,
         keyPath: place,
-        said: { key: 'photoSmall', values: { size: size(found), needed: size(x1!) } },
+        said: { key: 'photoSmall', values: { size: size(found), needed: size(x1) } },
       });
   }
   return faults;
