@@ -234,16 +234,21 @@ export async function faultsOf(draft: Draft, senses: Senses = { pictureSize }): 
 
 /** Each fault shown under its field as the editor shows its own, beside any of the editor's. */
 export function mark(draft: Draft, faults: Fault[], language: Language): void {
-  draft.validities ??= {};
-  draft.validationMessages ??= {};
+  if (!faults.length) return;
+  // Copied and given back whole, so that the editor redraws the fields, however it watches them.
+  const copy = <T>(byLocale: Record<string, Record<string, T>> = {}) =>
+    Object.fromEntries(Object.entries(byLocale).map(([locale, fields]) => [locale, { ...fields }]));
+  const validities = copy(draft.validities);
+  const messages = copy(draft.validationMessages);
   for (const { locale, keyPath, said } of faults) {
-    const validities = (draft.validities[locale] ??= {});
-    const messages = (draft.validationMessages[locale] ??= {});
     const text = say(language, said);
-    const before = validities[keyPath]?.valid === false ? (messages[keyPath] ?? []) : [];
-    validities[keyPath] = { ...validities[keyPath], valid: false, customError: true };
-    messages[keyPath] = before.includes(text) ? before : [...before, text];
+    const own = validities[locale]?.[keyPath];
+    const before = own?.valid === false ? (messages[locale]?.[keyPath] ?? []) : [];
+    (validities[locale] ??= {})[keyPath] = { ...own, valid: false, customError: true };
+    (messages[locale] ??= {})[keyPath] = before.includes(text) ? before : [...before, text];
   }
+  draft.validities = validities;
+  draft.validationMessages = messages;
 }
 
 /** The check the editor runs on Save: whether the entry may be saved. */
