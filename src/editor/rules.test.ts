@@ -127,6 +127,17 @@ describe('faultsOf', () => {
     expect(await faultsOf(draftOf('news', news([item('n1')], before.fr.items), before), senses)).toEqual([]);
   });
 
+  it('reads the editor’s live values as a save writes them: an empty list is saved empty', async () => {
+    const draft = draftOf('news', news([item('n1', { from: '1906-12-26' })]));
+    // The editor's own copies of its values, which no page's clone takes; and under a translation's
+    // empty list, the English item's day that it copies there and drops on save.
+    draft.currentValues.de = { items: new Proxy([], {}), 'items.0.from': '1906-12-26' };
+    draft.currentLocales.de = true;
+    expect((await faultsOf(draft, senses)).map(({ locale, keyPath }) => [locale, keyPath])).toEqual([
+      ['en', 'items.0.from'],
+    ]);
+  });
+
   it('takes every content file as it stands', async () => {
     for (const name of [...Object.keys(FILES), 'photos']) {
       const file = JSON.parse(readFileSync(`content/${name}.json`, 'utf8'));

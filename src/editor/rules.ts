@@ -47,21 +47,25 @@ type Tree = Record<string, unknown> | unknown[];
 /** A language's values as its file holds them, from the editor's flat ones. */
 export function unflatten(flat: Record<string, unknown>): Record<string, unknown> {
   const root: Record<string, unknown> = {};
-  // Shorter paths first, so that a list's own entry ("items": []) never hides its items.
-  for (const key of Object.keys(flat).sort((a, b) => a.split('.').length - b.split('.').length)) {
+  // A list the editor holds as empty is saved empty: it leaves copies of an English item's days
+  // under a translation's empty list, and drops them on save.
+  const empty = Object.keys(flat).filter(
+    (key) => Array.isArray(flat[key]) && !(flat[key] as unknown[]).length,
+  );
+  for (const key of Object.keys(flat)) {
     const value = flat[key];
-    if (value === null || value === undefined) continue;
+    if (value === null || value === undefined || empty.some((list) => key.startsWith(`${list}.`))) continue;
     const parts = key.split('.');
     let node: Tree = root;
     parts.forEach((part, i) => {
       const slot = node as Record<string, unknown>;
-      if (i === parts.length - 1) {
-        if (!(part in slot) || typeof value !== 'object') slot[part] = structuredClone(value);
-        return;
+      // The editor's values are its own live copies, which no clone of a page's takes.
+      if (i === parts.length - 1) slot[part] = JSON.parse(JSON.stringify(value));
+      else {
+        if (typeof slot[part] !== 'object' || slot[part] === null)
+          slot[part] = /^\d+$/.test(parts[i + 1]) ? [] : {};
+        node = slot[part] as Tree;
       }
-      if (typeof slot[part] !== 'object' || slot[part] === null)
-        slot[part] = /^\d+$/.test(parts[i + 1]) ? [] : {};
-      node = slot[part] as Tree;
     });
   }
   return root;
