@@ -48,19 +48,27 @@ function withNews(fr: unknown[] = [GALA_FR]): Files {
   return files;
 }
 
-/** Save pressed on an entry the editor refuses: it stays open, saying why, and writes nothing. */
+/**
+ * Save pressed on an entry the editor refuses: it stays open, saying why under the field (found by
+ * its label where the editor speaks English), and writes nothing.
+ */
 async function refused(
   page: Page,
   before: Files,
-  message: string,
-  save = 'Save',
-  banner = 'One field has an error.',
+  { field, message, save = 'Save', banner = 'One field has an error.' }: Refusal,
 ) {
   await page.getByRole('button', { name: save, exact: true }).click();
-  await expect(page.getByText(message, { exact: true }).first()).toBeVisible();
+  const under = field ? page.getByRole('group', { name: words(`“{${field}}” Field`) }) : page;
+  await expect(under.getByRole('alert').filter({ hasText: message })).toBeVisible();
   await expect(page.getByText(banner)).toBeVisible();
   await expect(page.getByRole('button', { name: save, exact: true })).toBeVisible();
   expect(changedPaths(before, await readRepository(page))).toEqual([]);
+}
+interface Refusal {
+  field?: string;
+  message: string;
+  save?: string;
+  banner?: string;
 }
 
 const openNews = (page: Page) => page.goto(`${page.url().split('#')[0]}#/collections/content/entries/news`);
@@ -80,7 +88,10 @@ for (const { slip, field, day } of [
     // The English pane comes first.
     const box = page.getByRole('textbox', { name: field }).first();
     await typeDay(box, day);
-    await refused(page, before, field === 'First day shown' ? MESSAGES.en.before2000 : MESSAGES.en.dayOrder);
+    await refused(page, before, {
+      field,
+      message: field === 'First day shown' ? MESSAGES.en.before2000 : MESSAGES.en.dayOrder,
+    });
 
     await typeDay(box, '2026-12-28');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -96,7 +107,7 @@ test('refuses a news item that a translation holds without an id, under it', asy
   await openLocalRepository(page, `${baseURL}/admin/`, before);
   await openNews(page);
   await page.getByRole('textbox', { name: 'Title' }).first().fill('Gala dinner on the beach');
-  await refused(page, before, MESSAGES.en.noId);
+  await refused(page, before, { field: 'Id', message: MESSAGES.en.noId });
 });
 
 test('refuses a photo too small for its place, under it', async ({ page, baseURL }) => {
@@ -123,14 +134,13 @@ test('refuses a photo too small for its place, under it', async ({ page, baseURL
     await (await chooser).setFiles(photo);
     await library.getByRole('button', { name: 'Insert' }).click({ timeout: 20_000 });
     await expect(library).toBeHidden({ timeout: 30_000 });
-    await refused(
-      page,
-      before,
-      say('en', {
+    await refused(page, before, {
+      field: 'First picture (swimming pool)',
+      message: say('en', {
         key: 'photoSmall',
         values: { size: size({ width: 200, height: 150 }), needed: size({ width: 370, height: 283 }) },
       }),
-    );
+    });
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -150,6 +160,10 @@ test.describe('in a browser set to fr-FR', () => {
     await openNews(page);
     // Set as its calendar sets it: the order a French date box reads is its own business.
     await page.getByRole('textbox', { name: 'Last day shown' }).first().fill('2026-12-20');
-    await refused(page, before, MESSAGES.fr.dayOrder, said.save, 'Un champ comporte une erreur.');
+    await refused(page, before, {
+      message: MESSAGES.fr.dayOrder,
+      save: said.save,
+      banner: 'Un champ comporte une erreur.',
+    });
   });
 });
