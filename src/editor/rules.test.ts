@@ -127,14 +127,22 @@ describe('faultsOf', () => {
     expect(await faultsOf(draftOf('news', news([item('n1')], before.fr.items), before), senses)).toEqual([]);
   });
 
-  it('reads the editor’s live values as a save writes them: an empty list is saved empty', async () => {
+  it('reads the editor’s live values as a save writes them', async () => {
     const draft = draftOf('news', news([item('n1', { from: '1906-12-26' })]));
-    // The editor's own copies of its values, which no page's clone takes; and under a translation's
-    // empty list, the English item's day that it copies there and drops on save.
-    draft.currentValues.de = { items: new Proxy([], {}), 'items.0.from': '1906-12-26' };
+    // The editor's own copies of its values, which no page's clone takes, its own mark on an item,
+    // and a translation's list as first read, empty, beside the item's id and day it copied there.
+    draft.currentValues.en['items.0.__sc_item_id'] = 'c0ffee';
+    draft.currentValues.de = { items: new Proxy([], {}), 'items.0.id': 'n1', 'items.0.from': '1906-12-26' };
     draft.currentLocales.de = true;
     expect((await faultsOf(draft, senses)).map(({ locale, keyPath }) => [locale, keyPath])).toEqual([
       ['en', 'items.0.from'],
+    ]);
+    // A day copied alone, as the editor copies it into a translation without the item: saved
+    // without an id, which the build refuses.
+    draft.currentValues.de = { items: new Proxy([], {}), 'items.0.from': '2026-12-26' };
+    expect((await faultsOf(draft, senses)).map(({ locale, keyPath }) => [locale, keyPath])).toContainEqual([
+      'de',
+      'items.0.from',
     ]);
   });
 

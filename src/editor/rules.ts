@@ -47,25 +47,23 @@ type Tree = Record<string, unknown> | unknown[];
 /** A language's values as its file holds them, from the editor's flat ones. */
 export function unflatten(flat: Record<string, unknown>): Record<string, unknown> {
   const root: Record<string, unknown> = {};
-  // A list the editor holds as empty is saved empty: it leaves copies of an English item's days
-  // under a translation's empty list, and drops them on save.
-  const empty = Object.keys(flat).filter(
-    (key) => Array.isArray(flat[key]) && !(flat[key] as unknown[]).length,
-  );
   for (const key of Object.keys(flat)) {
     const value = flat[key];
-    if (value === null || value === undefined || empty.some((list) => key.startsWith(`${list}.`))) continue;
     const parts = key.split('.');
+    // The editor's own marks on an item ("__sc_item_id"), which it never saves.
+    if (value === null || value === undefined || parts.some((part) => part.startsWith('__sc_'))) continue;
     let node: Tree = root;
     parts.forEach((part, i) => {
       const slot = node as Record<string, unknown>;
-      // The editor's values are its own live copies, which no clone of a page's takes.
-      if (i === parts.length - 1) slot[part] = JSON.parse(JSON.stringify(value));
-      else {
+      if (i < parts.length - 1) {
         if (typeof slot[part] !== 'object' || slot[part] === null)
           slot[part] = /^\d+$/.test(parts[i + 1]) ? [] : {};
         node = slot[part] as Tree;
       }
+      // A list's own entry stays as the editor first read it ("items": []) while its items change.
+      else if (typeof value !== 'object' || !(part in slot))
+        // The editor's values are its own live copies, which no clone of a page's takes.
+        slot[part] = JSON.parse(JSON.stringify(value));
     });
   }
   return root;
