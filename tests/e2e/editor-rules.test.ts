@@ -38,12 +38,15 @@ const written = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 const GALA = { id: 'a5c145dd', title: 'Gala dinner', text: 'On the beach.', from: '2026-12-26', until: '' };
 const GALA_FR = { id: GALA.id, title: 'Dîner de gala', text: 'Sur la plage.', from: GALA.from };
 
-/** The repository with one news item in English and French, and `fr` as the French items. */
+/**
+ * The repository with one news item, `fr` as its French items; in each other language the item's
+ * id and days alone, as the editor writes an item nobody translated.
+ */
 function withNews(fr: unknown[] = [GALA_FR]): Files {
   const files = repositoryFiles();
   const news = JSON.parse(files['content/news.json'].toString());
-  news.en.items = [GALA];
-  news.fr.items = fr;
+  for (const locale of Object.keys(news))
+    news[locale].items = { en: [GALA], fr }[locale] ?? [{ id: GALA.id, from: GALA.from, until: '' }];
   files['content/news.json'] = Buffer.from(written(news));
   return files;
 }
@@ -62,6 +65,8 @@ async function refused(
   await expect(under.getByRole('alert').filter({ hasText: message })).toBeVisible();
   await expect(page.getByText(banner)).toBeVisible();
   await expect(page.getByRole('button', { name: save, exact: true })).toBeVisible();
+  // For a look by eye: nothing compares it.
+  await page.screenshot({ path: test.info().outputPath('refused.png') });
   expect(changedPaths(before, await readRepository(page))).toEqual([]);
 }
 interface Refusal {
