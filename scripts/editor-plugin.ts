@@ -8,6 +8,7 @@ import { Document, isMap, parseDocument } from 'yaml';
 import { refuseNoDay } from './editor-patches/days.ts';
 import { itemsInEnglishOnly, itemsInEveryLanguage } from './editor-patches/items.ts';
 import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch.ts';
+import { checkLikeTheBuild } from './editor-patches/rules.ts';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -154,6 +155,7 @@ const PATCHES: ((bundle: string) => string)[] = [
   refuseNoDay,
   itemsInEveryLanguage,
   itemsInEnglishOnly,
+  checkLikeTheBuild,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

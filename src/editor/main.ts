@@ -4,5 +4,5 @@
  * module of its own, through the editor's public hooks (window.CMS).
  */
 import './days.ts';
-export {};
 import './photos.ts';
+import './rules.ts';

@@ -211,7 +211,8 @@ test('keeps every text nobody touched as it was, blanks at its ends included, in
   expect(json(after, 'bars')).toEqual(asTheEditorWrites(bars));
 });
 
-// News days a receptionist mistypes: the editor saves them, the content check refuses them, saying where.
+// News days mistyped into the file: the editor refuses them on Save (editor-rules.test.ts), and the
+// content check still refuses a file that holds them, by whatever hand, saying where.
 for (const { slip, from, until, refused } of [
   {
     slip: 'a last day before the first',
@@ -226,22 +227,14 @@ for (const { slip, from, until, refused } of [
     refused: 'news.json: en.items.0.from must not be before the year 2000: a mistake, not a date',
   },
 ])
-  test(`a news item with ${slip} is saved, and the content check refuses it, saying where`, async ({
-    page,
-    baseURL,
-  }) => {
-    await answerFolderPicker(page);
-    await openLocalRepository(page, `${baseURL}/admin/`, repositoryFiles());
-    await openEntry(page, 'content', 'News (notification screen)');
-    const en = await pane(page, 'English');
-    await en.getByRole('button', { name: words('Add {news item}') }).click();
-    await en.getByRole('textbox', { name: 'Title' }).fill('Gala dinner');
-    await en.getByRole('textbox', { name: 'Text' }).fill('On the beach, from 20h00.');
-    await typeDay(en.getByRole('textbox', { name: 'First day shown' }), from);
-    if (until) await typeDay(en.getByRole('textbox', { name: 'Last day shown' }), until);
-    await save(page);
-
-    const folder = writeToDisk(await readRepository(page));
+  test(`a news item with ${slip} in the file is refused by the content check, saying where`, async () => {
+    const files = repositoryFiles();
+    const news = json(files, 'news');
+    news.en.items = [
+      { id: 'a5c145dd', title: 'Gala dinner', text: 'On the beach, from 20h00.', from, until },
+    ];
+    files['content/news.json'] = Buffer.from(written(news));
+    const folder = writeToDisk(files);
     try {
       const check = spawn(process.execPath, ['scripts/content-check.mjs', join(folder, 'content')], {
         stdio: ['ignore', 'ignore', 'pipe'],

@@ -1,0 +1,190 @@
+/*
+ * What the hotel's own code says to the staff in the editor, in each language of the app, as a hotel
+ * writes to its own staff: politely, plainly, saying what to do. `{name}` is filled in when said.
+ */
+
+export const LANGUAGES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+const EN = {
+  notADay: 'This is not a day of the calendar: please choose the day again.',
+  before2000: 'A day before the year 2000 is refused: please check the year.',
+  tooFar: 'A day more than two years away is refused: please check the year.',
+  dayOrder: 'The last day must not come before the first day.',
+  noId: 'This item has no id, so the app could not show it. Please remove it, and add items in English only: the editor gives each its id.',
+  idTwice:
+    'Another item of this list has the same id, so the app would show only one of them. Please remove this item and add it again in English.',
+  notInEnglish:
+    'This item has no English item, so the app would never show it. Please add items in English only, then translate them here.',
+  missing: 'Please fill in this field.',
+  empty: 'This text must not be empty.',
+  time: 'Please enter a time on the 24-hour clock, as 18:30.',
+  noTimes: 'Please give one range of hours at least.',
+  hoursAsEnglish: 'Hours are set in English for every language: here they must be as in English.',
+  daysAsEnglish: 'News days are set in English for every language: here they must be as in English.',
+  telephone: 'Please enter a telephone number: digits, blanks and + ( ) . - / only.',
+  mail: 'Please enter a mail address, as reception@hotel.example.',
+  photoPath:
+    'Please choose a photo from the computer or the phone, or leave the field empty for the drawing.',
+  photoSmall:
+    'This photo is too small for its place ({size} pixels): it needs {needed} at least. Please choose a larger photo.',
+  notAPicture: 'This file is not a picture: please upload a photo (JPEG, PNG or WebP).',
+  other: 'The content check refuses this value: {reason}',
+};
+
+export type MessageKey = keyof typeof EN;
+
+export const MESSAGES: Record<Language, Record<MessageKey, string>> = {
+  en: EN,
+  fr: {
+    notADay: 'Cette date n’existe pas dans le calendrier : veuillez choisir à nouveau le jour.',
+    before2000: 'Une date antérieure à l’an 2000 est refusée : veuillez vérifier l’année.',
+    tooFar: 'Une date située à plus de deux ans est refusée : veuillez vérifier l’année.',
+    dayOrder: 'Le dernier jour ne peut pas précéder le premier jour.',
+    noId: 'Cet élément n’a pas d’identifiant : l’application ne pourrait pas l’afficher. Veuillez le supprimer et n’ajouter des éléments qu’en anglais : l’éditeur attribue à chacun son identifiant.',
+    idTwice:
+      'Un autre élément de cette liste porte le même identifiant : l’application n’afficherait que l’un des deux. Veuillez supprimer cet élément et l’ajouter à nouveau en anglais.',
+    notInEnglish:
+      'Cet élément n’existe pas en anglais : l’application ne l’afficherait jamais. Veuillez n’ajouter des éléments qu’en anglais, puis les traduire ici.',
+    missing: 'Veuillez remplir ce champ.',
+    empty: 'Ce texte ne peut pas être vide.',
+    time: 'Veuillez saisir une heure au format 24 heures, par exemple 18:30.',
+    noTimes: 'Veuillez indiquer au moins une plage horaire.',
+    hoursAsEnglish:
+      'Les horaires sont définis en anglais pour toutes les langues : ils doivent ici être identiques à l’anglais.',
+    daysAsEnglish:
+      'Les dates des actualités sont définies en anglais pour toutes les langues : elles doivent ici être identiques à l’anglais.',
+    telephone: 'Veuillez saisir un numéro de téléphone : chiffres, espaces et + ( ) . - / uniquement.',
+    mail: 'Veuillez saisir une adresse e-mail, par exemple reception@hotel.example.',
+    photoPath:
+      'Veuillez choisir une photo depuis l’ordinateur ou le téléphone, ou laisser le champ vide pour afficher le dessin.',
+    photoSmall:
+      'Cette photo est trop petite pour son emplacement ({size} pixels) : il faut au moins {needed}. Veuillez choisir une photo plus grande.',
+    notAPicture: 'Ce fichier n’est pas une image : veuillez téléverser une photo (JPEG, PNG ou WebP).',
+    other: 'Le contrôle du contenu refuse cette valeur : {reason}',
+  },
+  de: {
+    notADay: 'Dieses Datum gibt es im Kalender nicht: Bitte wählen Sie den Tag erneut.',
+    before2000: 'Ein Datum vor dem Jahr 2000 wird nicht angenommen: Bitte prüfen Sie das Jahr.',
+    tooFar:
+      'Ein Datum, das mehr als zwei Jahre entfernt liegt, wird nicht angenommen: Bitte prüfen Sie das Jahr.',
+    dayOrder: 'Der letzte Tag darf nicht vor dem ersten Tag liegen.',
+    noId: 'Dieser Eintrag hat keine ID, daher könnte die App ihn nicht anzeigen. Bitte entfernen Sie ihn und fügen Sie Einträge nur auf Englisch hinzu: Der Editor vergibt jedem seine ID.',
+    idTwice:
+      'Ein anderer Eintrag dieser Liste hat dieselbe ID, daher würde die App nur einen der beiden anzeigen. Bitte entfernen Sie diesen Eintrag und fügen Sie ihn auf Englisch erneut hinzu.',
+    notInEnglish:
+      'Zu diesem Eintrag gibt es keinen englischen Eintrag, daher würde die App ihn nie anzeigen. Bitte fügen Sie Einträge nur auf Englisch hinzu und übersetzen Sie sie dann hier.',
+    missing: 'Bitte füllen Sie dieses Feld aus.',
+    empty: 'Dieser Text darf nicht leer sein.',
+    time: 'Bitte geben Sie eine Uhrzeit im 24-Stunden-Format ein, zum Beispiel 18:30.',
+    noTimes: 'Bitte geben Sie mindestens eine Öffnungszeit an.',
+    hoursAsEnglish:
+      'Die Öffnungszeiten werden auf Englisch für alle Sprachen festgelegt und müssen hier dem Englischen entsprechen.',
+    daysAsEnglish:
+      'Die Tage der Neuigkeiten werden auf Englisch für alle Sprachen festgelegt und müssen hier dem Englischen entsprechen.',
+    telephone: 'Bitte geben Sie eine Telefonnummer ein: nur Ziffern, Leerzeichen und + ( ) . - /.',
+    mail: 'Bitte geben Sie eine E-Mail-Adresse ein, zum Beispiel reception@hotel.example.',
+    photoPath:
+      'Bitte wählen Sie ein Foto vom Computer oder vom Telefon, oder lassen Sie das Feld für die Zeichnung leer.',
+    photoSmall:
+      'Dieses Foto ist für seinen Platz zu klein ({size} Pixel): Es braucht mindestens {needed}. Bitte wählen Sie ein größeres Foto.',
+    notAPicture: 'Diese Datei ist kein Bild: Bitte laden Sie ein Foto hoch (JPEG, PNG oder WebP).',
+    other: 'Die Inhaltsprüfung lehnt diesen Wert ab: {reason}',
+  },
+  it: {
+    notADay: 'Questa data non esiste nel calendario: scelga di nuovo il giorno, per cortesia.',
+    before2000: 'Una data anteriore all’anno 2000 non è accettata: controlli l’anno, per cortesia.',
+    tooFar: 'Una data a più di due anni da oggi non è accettata: controlli l’anno, per cortesia.',
+    dayOrder: 'L’ultimo giorno non può precedere il primo giorno.',
+    noId: 'Questo elemento non ha un identificativo, quindi l’app non potrebbe mostrarlo. Lo elimini e aggiunga gli elementi solo in inglese: l’editor assegna a ciascuno il suo identificativo.',
+    idTwice:
+      'Un altro elemento di questo elenco ha lo stesso identificativo, quindi l’app ne mostrerebbe solo uno. Elimini questo elemento e lo aggiunga di nuovo in inglese.',
+    notInEnglish:
+      'Questo elemento non esiste in inglese, quindi l’app non lo mostrerebbe mai. Aggiunga gli elementi solo in inglese, poi li traduca qui.',
+    missing: 'Compili questo campo, per cortesia.',
+    empty: 'Questo testo non può essere vuoto.',
+    time: 'Inserisca un orario nel formato 24 ore, per esempio 18:30.',
+    noTimes: 'Indichi almeno una fascia oraria.',
+    hoursAsEnglish:
+      'Gli orari si impostano in inglese per tutte le lingue: qui devono essere uguali all’inglese.',
+    daysAsEnglish:
+      'I giorni delle notizie si impostano in inglese per tutte le lingue: qui devono essere uguali all’inglese.',
+    telephone: 'Inserisca un numero di telefono: solo cifre, spazi e + ( ) . - /.',
+    mail: 'Inserisca un indirizzo e-mail, per esempio reception@hotel.example.',
+    photoPath: 'Scelga una foto dal computer o dal telefono, oppure lasci il campo vuoto per il disegno.',
+    photoSmall:
+      'Questa foto è troppo piccola per il suo spazio ({size} pixel): servono almeno {needed}. Scelga una foto più grande.',
+    notAPicture: 'Questo file non è un’immagine: carichi una foto (JPEG, PNG o WebP).',
+    other: 'Il controllo dei contenuti rifiuta questo valore: {reason}',
+  },
+  ru: {
+    notADay: 'Такой даты нет в календаре: пожалуйста, выберите день заново.',
+    before2000: 'Дата ранее 2000 года не принимается: пожалуйста, проверьте год.',
+    tooFar: 'Дата более чем через два года не принимается: пожалуйста, проверьте год.',
+    dayOrder: 'Последний день не может быть раньше первого.',
+    noId: 'У этого элемента нет идентификатора, поэтому приложение не сможет его показать. Пожалуйста, удалите его и добавляйте элементы только на английском: редактор сам присваивает каждому идентификатор.',
+    idTwice:
+      'У другого элемента этого списка такой же идентификатор, поэтому приложение покажет только один из них. Пожалуйста, удалите этот элемент и добавьте его заново на английском.',
+    notInEnglish:
+      'У этого элемента нет английского оригинала, поэтому приложение никогда его не покажет. Пожалуйста, добавляйте элементы только на английском, а затем переводите их здесь.',
+    missing: 'Пожалуйста, заполните это поле.',
+    empty: 'Этот текст не может быть пустым.',
+    time: 'Пожалуйста, введите время в 24-часовом формате, например 18:30.',
+    noTimes: 'Пожалуйста, укажите хотя бы один промежуток времени работы.',
+    hoursAsEnglish:
+      'Часы работы задаются на английском для всех языков: здесь они должны совпадать с английскими.',
+    daysAsEnglish:
+      'Дни новостей задаются на английском для всех языков: здесь они должны совпадать с английскими.',
+    telephone: 'Пожалуйста, введите номер телефона: только цифры, пробелы и + ( ) . - /.',
+    mail: 'Пожалуйста, введите адрес электронной почты, например reception@hotel.example.',
+    photoPath:
+      'Пожалуйста, выберите фото с компьютера или телефона либо оставьте поле пустым, чтобы показать рисунок.',
+    photoSmall:
+      'Это фото слишком маленькое для своего места ({size} пикс.): нужно не менее {needed}. Пожалуйста, выберите фото побольше.',
+    notAPicture: 'Этот файл не является изображением: пожалуйста, загрузите фото (JPEG, PNG или WebP).',
+    other: 'Проверка содержимого не принимает это значение: {reason}',
+  },
+  ar: {
+    notADay: 'هذا التاريخ غير موجود في التقويم: يرجى اختيار اليوم من جديد.',
+    before2000: 'لا يُقبل تاريخ قبل عام 2000: يرجى التحقق من السنة.',
+    tooFar: 'لا يُقبل تاريخ يبعد أكثر من سنتين: يرجى التحقق من السنة.',
+    dayOrder: 'لا يجوز أن يسبق اليوم الأخير اليوم الأول.',
+    noId: 'ليس لهذا العنصر معرّف، فلن يتمكن التطبيق من عرضه. يرجى حذفه وإضافة العناصر باللغة الإنجليزية فقط، إذ يمنح المحرر كل عنصر معرّفه.',
+    idTwice:
+      'يحمل عنصر آخر في هذه القائمة المعرّف نفسه، فلن يعرض التطبيق إلا أحدهما. يرجى حذف هذا العنصر وإضافته من جديد باللغة الإنجليزية.',
+    notInEnglish:
+      'لا يقابل هذا العنصر أي عنصر باللغة الإنجليزية، فلن يعرضه التطبيق أبدًا. يرجى إضافة العناصر باللغة الإنجليزية فقط ثم ترجمتها هنا.',
+    missing: 'يرجى ملء هذا الحقل.',
+    empty: 'لا يجوز أن يكون هذا النص فارغًا.',
+    time: 'يرجى إدخال وقت بنظام 24 ساعة، مثل 18:30.',
+    noTimes: 'يرجى تحديد فترة واحدة على الأقل من ساعات العمل.',
+    hoursAsEnglish: 'تُحدَّد ساعات العمل باللغة الإنجليزية لجميع اللغات، ويجب أن تطابق هنا ما في الإنجليزية.',
+    daysAsEnglish: 'تُحدَّد أيام الأخبار باللغة الإنجليزية لجميع اللغات، ويجب أن تطابق هنا ما في الإنجليزية.',
+    telephone: 'يرجى إدخال رقم هاتف: أرقام ومسافات و + ( ) . - / فقط.',
+    mail: 'يرجى إدخال عنوان بريد إلكتروني، مثل reception@hotel.example.',
+    photoPath: 'يرجى اختيار صورة من الحاسوب أو الهاتف، أو ترك الحقل فارغًا لعرض الرسم.',
+    photoSmall: 'هذه الصورة أصغر من مكانها ({size} بكسل): يلزم {needed} على الأقل. يرجى اختيار صورة أكبر.',
+    notAPicture: 'هذا الملف ليس صورة: يرجى رفع صورة (JPEG أو PNG أو WebP).',
+    other: 'يرفض فحص المحتوى هذه القيمة: {reason}',
+  },
+};
+
+/** A message to say, before its language is known. */
+export interface Said {
+  key: MessageKey;
+  values?: Record<string, string>;
+}
+
+/** A size as "200×150", kept left to right inside a right-to-left sentence. */
+export const size = ({ width, height }: { width: number; height: number }) =>
+  `\u2066${width}×${height}\u2069`;
+
+export function say(language: Language, { key, values = {} }: Said): string {
+  return MESSAGES[language][key].replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** The language the editor speaks (it sets the page's), matched by language: fr-FR is French. */
+export function editorLanguage(tag = document.documentElement.lang || navigator.language): Language {
+  const code = tag.toLowerCase().split('-')[0];
+  return LANGUAGES.find((language) => language === code) ?? 'en';
+}
