@@ -9,8 +9,9 @@
 
 import { patchOnce } from './patch.ts';
 
-/** What a day box holds while it shows a day that is none, or one typed in part. */
-export const NOT_A_DAY = 'not a day';
+import { NOT_A_DAY } from '../../src/editor/not-a-day.ts';
+
+export { NOT_A_DAY };
 const notADay = JSON.stringify(NOT_A_DAY);
 
 const TEST = 'that a day that is none is refused under its box';

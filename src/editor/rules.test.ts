@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FILES } from '../content/schema.ts';
 import { editorLanguage, LANGUAGES, MESSAGES, say } from './messages.ts';
 import { faultsOf, mark, type Draft } from './rules.ts';
+import { NOT_A_DAY } from './not-a-day.ts';
 
 /** Values as the editor keeps them: flat, by dotted path, an empty list under its own path. */
 function flatten(value: unknown, prefix = ''): Record<string, unknown> {
@@ -144,6 +145,11 @@ describe('faultsOf', () => {
       'de',
       'items.0.from',
     ]);
+  });
+
+  it('leaves a day box that shows no day to the editor’s own refusal, said once', async () => {
+    const draft = draftOf('news', news([item('n1', { from: NOT_A_DAY })]));
+    expect(await faultsOf(draft, senses)).toEqual([]);
   });
 
   it('takes every content file as it stands', async () => {

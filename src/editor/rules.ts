@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { PLACES, sizesFor, type Place } from '../content/photo-places.ts';
 import { FILES, OTHER_LOCALES, PHOTO_FOLDER, PhotosSchema, type FileName } from '../content/schema.ts';
 import { editorLanguage, say, size, type Language, type Said } from './messages.ts';
+import { NOT_A_DAY } from './not-a-day.ts';
 
 /*
  * The content check's rules, run by the editor when Save is pressed: what the build would refuse is
@@ -218,6 +219,8 @@ export async function faultsOf(draft: Draft, senses: Senses = { pictureSize }): 
     for (const issue of result.issues) {
       const path = v.getDotPath(issue) ?? '';
       const at = where(path);
+      // A day box that shows no day is refused by the editor's own check, in words of its own.
+      if (currentValues[at.locale]?.[at.keyPath] === NOT_A_DAY) continue;
       // A value's first reason is enough: "Friday" is no day, whether or not it is two years away.
       if (!faults.some(({ locale, keyPath }) => locale === at.locale && keyPath === at.keyPath))
         faults.push({ ...at, said: saidFor(issue.message, path) });
