@@ -1,5 +1,5 @@
-// Checks the hotel's content against its schema, and every photo it names: every fault as file,
-// path and reason, and a non-zero exit on any.
+// Checks the hotel's content against its schema, every photo it names, and that the folder holds
+// nothing else: every fault as file, path and reason, and a non-zero exit on any.
 // Run: npm run content:check [-- folder]   (the folder defaults to content/)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,11 @@ const { module: photos } = await runnerImport(path.join(root, 'scripts/photos.ts
 });
 const read = await module.readContent(folder);
 const photosRead = await photos.checkPhotos(folder);
-const faults = [...(read.ok ? [] : read.faults), ...(photosRead.ok ? [] : photosRead.faults)];
+const faults = [
+  ...(await module.strayFiles(folder)),
+  ...(read.ok ? [] : read.faults),
+  ...(photosRead.ok ? [] : photosRead.faults),
+];
 if (!faults.length) {
   console.log(`${path.relative(process.cwd(), folder) || '.'}: the content is valid`);
 } else {
