@@ -5,6 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
+import { askBeforeRemoving, clearLeftovers } from './editor-patches/keeping.ts';
+import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch-once.ts';
+
+// Still to be had from here; a patch in a module of its own imports them from patch-once.ts, since
+// importing this module, which imports it, would make a circle.
+export { EDITOR_VERSION, patchOnce };
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -34,36 +40,6 @@ const TYPES: Record<string, string> = {
   woff2: 'font/woff2',
   json: 'application/json',
 };
-
-const installedVersion = (): string =>
-  JSON.parse(readFileSync(join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'package.json'), 'utf8'))
-    .version;
-
-/** The version of the editor whose steps the patches below know; see there. */
-export const EDITOR_VERSION = '0.221.1';
-
-/**
- * `bundle` with `from` replaced by `to`, refusing to build unless `from` is found once, as in this
- * version: an upgrade of @sveltia/cms must find the new version's step and run the editor's tests.
- */
-export function patchOnce(
-  bundle: string,
-  step: string,
-  from: string,
-  to: string,
-  names: string,
-  test: string,
-) {
-  const found = bundle.split(from).length - 1;
-  if (found !== 1)
-    throw new Error(
-      `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
-        `${installedVersion()}): its ${step}, ${from}, is there ${found} times, not once. Find the step ` +
-        `of the installed version in its sveltia-cms.js, change ${names} in scripts/editor-plugin.ts, ` +
-        `and run the editor's tests, which check ${test}.`,
-    );
-  return bundle.replace(from, to);
-}
 
 // The editor's save step, as this version's bundle writes it: each text of the entry is trimmed
 // before the file is written, in every language, whether anybody touched it or not.
@@ -170,7 +146,13 @@ export function fontsFromSite(bundle: string): string {
 }
 
 /** Every patch of the editor's bundle, in the order they are made; each a module's own. */
-const PATCHES: ((bundle: string) => string)[] = [keepTexts, wordsFromSite, fontsFromSite];
+const PATCHES: ((bundle: string) => string)[] = [
+  keepTexts,
+  wordsFromSite,
+  fontsFromSite,
+  clearLeftovers,
+  askBeforeRemoving,
+];
 
 /** The editor's bundle as the site serves it: every patch made. */
 export const editorBundle = (bundle: string): string =>
