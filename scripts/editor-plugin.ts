@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
-import { askBeforeRemoving, clearLeftovers } from './editor-patches/keeping.ts';
+import { askBeforeRemoving, clearLeftovers, tellSaves } from './editor-patches/keeping.ts';
 import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch-once.ts';
 
 // Still to be had from here; a patch in a module of its own imports them from patch-once.ts, since
@@ -152,6 +152,7 @@ const PATCHES: ((bundle: string) => string)[] = [
   fontsFromSite,
   clearLeftovers,
   askBeforeRemoving,
+  tellSaves,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EDITOR_FILES, editorBundle } from '../editor-plugin';
-import { askBeforeRemoving, clearLeftovers } from './keeping';
+import { askBeforeRemoving, clearLeftovers, tellSaves } from './keeping';
 
 const bundle = readFileSync(EDITOR_FILES['sveltia-cms.js'], 'utf8');
 
@@ -42,6 +42,7 @@ describe('clearLeftovers', () => {
 it.each([
   ['askBeforeRemoving', askBeforeRemoving, 'onclick:()=>Oe(R(i)),startIcon:t'],
   ['clearLeftovers', clearLeftovers, '&&await kq(c,t,e)}}},l_e='],
+  ['tellSaves', tellSaves, '}catch(t){t.message===`validation_failed`?(j(s,Object.values(n.validities)'],
 ])('%s refuses a bundle without its step, naming the version it expects', (_, patch, step) => {
   expect(() => patch(bundle.replace(step, ''))).toThrow(/@sveltia\/cms 0\.221\.1.*0 times, not once/s);
 });
@@ -50,4 +51,18 @@ it('is made on the bundle the site serves', () => {
   const served = editorBundle(bundle);
   expect(served).toContain('globalThis.hotelEditor?.confirmRemoval?.(');
   expect(served).toContain('for(let s of hotelLeft)await e.removeEntry(s)');
+  expect(served).toContain('globalThis.hotelEditor?.saveEnded?.(!0)');
+});
+
+describe('tellSaves', () => {
+  it('tells the page’s code when a save starts, with the entry’s file, and whether it ended written', () => {
+    const patched = tellSaves(bundle);
+    expect(patched).toContain(
+      'try{globalThis.hotelEditor?.saveStarted?.(n.collectionFile?.file??n.originalEntry?.locales?.[n.defaultLocale]?.path);let r=await dze({draft:n,skipCI:e,overwrite:t}),a=r;globalThis.hotelEditor?.saveEnded?.(!0);',
+    );
+    expect(patched).toContain(
+      '}catch(t){globalThis.hotelEditor?.saveEnded?.(!1);t.message===`validation_failed`',
+    );
+    expect(patched.split('globalThis.hotelEditor').length - 1).toBe(3);
+  });
 });

@@ -20,7 +20,7 @@ describe('leaving an entry', () => {
   beforeEach(() => {
     history.replaceState(null, '', EDITING);
     document.documentElement.lang = 'en';
-    document.body.innerHTML = '<button aria-keyshortcuts="Control+S">Save</button>';
+    document.body.innerHTML = '<button aria-keyshortcuts="Ctrl+S">Save</button>';
     editorFollows.mockClear();
   });
   afterEach(() => vi.restoreAllMocks());

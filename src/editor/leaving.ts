@@ -1,12 +1,4 @@
-import {
-  entryName,
-  forgetSave,
-  justSaved,
-  quoted,
-  staffLanguage,
-  unsavedEdits,
-  type Language,
-} from './saving.ts';
+import { entryName, justSaved, quoted, staffLanguage, unsavedEdits, type Language } from './saving.ts';
 
 /*
  * Nothing the staff wrote is dropped without asking. The editor leaves an entry by changing the
@@ -115,10 +107,7 @@ function start() {
   // it there, and the address goes back to the entry's.
   window.addEventListener('hashchange', (event) => {
     if (route(event.oldURL) === route(event.newURL) || justSaved() || !unsavedEdits()) return;
-    if (window.confirm(leavingQuestion(entryName(), staffLanguage()))) {
-      forgetSave();
-      return;
-    }
+    if (window.confirm(leavingQuestion(entryName(), staffLanguage()))) return;
     event.stopImmediatePropagation();
     history.replaceState(history.state, '', event.oldURL);
   });

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-// The editor's global as far as this module uses it, and the browser's renaming of a written file.
-const listeners: Record<string, (event: unknown) => unknown> = {};
-Object.assign(window, {
-  CMS: {
-    registerEventListener: ({ name, handler }: { name: string; handler: () => unknown }) =>
-      (listeners[name] = handler),
-  },
-});
+// The browser's renaming of a written file into place.
 class FileSystemFileHandle {
   name = '.sveltia-tmp-1';
   async move(..._: unknown[]) {}
@@ -24,8 +17,12 @@ const LEFT = {
 localStorage.setItem(KEY, JSON.stringify(LEFT));
 document.title = 'Hotel content › Bars – Hotel content editor';
 const { unfinishedSave } = await import('./saving');
+// As the editor's bundle calls them.
+const { saveStarted, saveEnded } = (
+  window as unknown as { hotelEditor: { saveStarted(path: string): void; saveEnded(written: boolean): void } }
+).hotelEditor;
 
-const save = () => document.querySelector<HTMLButtonElement>('[aria-keyshortcuts="Control+S"]')!;
+const save = () => document.querySelector<HTMLButtonElement>('[aria-keyshortcuts="Ctrl+S"]')!;
 const leaving = () => {
   const event = new Event('beforeunload', { cancelable: true });
   window.dispatchEvent(event);
@@ -66,29 +63,31 @@ describe('a save the page was left before it finished', () => {
 describe('while an entry is edited', () => {
   beforeEach(() => {
     document.documentElement.lang = 'en';
-    document.body.innerHTML = '<button aria-keyshortcuts="Control+S" disabled>Save</button>';
+    document.body.innerHTML = '<button aria-keyshortcuts="Ctrl+S" disabled>Save</button>';
   });
   afterEach(() => localStorage.clear());
 
-  it('asks before the page is left while edits are unsaved or a save is under way, and not after', async () => {
+  it('asks before the page is left while edits are unsaved or a save is under way, and not after', () => {
     expect(leaving()).toBe(false);
     save().disabled = false;
     expect(leaving()).toBe(true);
-    save().click();
     save().disabled = true;
+    saveStarted('content/bars.json');
     expect(leaving()).toBe(true);
-    expect(kept()).toMatchObject({ entry: 'Hotel content › Bars', written: [] });
-    await listeners.preSave({ entry: new Map([['path', 'content/bars.json']]) });
-    expect(leaving()).toBe(true);
-    await listeners.postSave({});
+    expect(kept()).toMatchObject({ entry: 'Hotel content › Bars', path: 'content/bars.json', written: [] });
+    saveEnded(true);
     expect(leaving()).toBe(false);
     expect(kept()).toBeNull();
+    // Refused or failed, which the editor shows: its edits are still unsaved.
+    save().disabled = false;
+    saveStarted('content/bars.json');
+    saveEnded(false);
+    expect(kept()).toBeNull();
+    expect(leaving()).toBe(true);
   });
 
   it('says nothing on the next opening once the file was written, though the page was left before the save ended', async () => {
-    save().disabled = false;
-    save().click();
-    await listeners.preSave({ entry: new Map([['path', 'content/bars.json']]) });
+    saveStarted('content/bars.json');
     expect(unfinishedSave()).toMatchObject({ path: 'content/bars.json' });
     await new FileSystemFileHandle().move({}, 'bars.json');
     expect(unfinishedSave()).toBeUndefined();

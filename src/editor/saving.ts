@@ -1,10 +1,9 @@
-import { cms } from './cms.ts';
-
 /*
  * A save is kept whole or the staff are told it was not. The page asks before it is left while a save
  * is under way or edits are unsaved; a save the page did not live to finish (a reload, a closed tab)
  * is noted here as it starts, and the next opening of the editor says so, unless its file had already
- * been written into place. The editor itself writes each file whole: a temporary copy renamed.
+ * been written into place. The editor itself writes each file whole: a temporary copy renamed. It
+ * tells this module when a save starts and ends (scripts/editor-patches/keeping.ts).
  */
 
 export const LANGUAGES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
@@ -68,13 +67,13 @@ const NOT_SAVED: Record<Language, { title: string; text: string; ok: string }> =
   },
 };
 
-/** A save asked for and not yet finished, as kept across a reload. */
+/** A save started and not yet ended, as kept across a reload. */
 interface Save {
   /** The entry as the editor's title names it: "Hotel content › Bars". */
   entry: string;
-  /** When Save was pressed, as an ISO time. */
+  /** When it started, as an ISO time. */
   at: string;
-  /** The entry's file, once the editor has begun writing it. */
+  /** The entry's file, as the editor names it. */
   path?: string;
   /** The names of the files already written into place. */
   written: string[];
@@ -83,7 +82,7 @@ interface Save {
 const KEY = 'hotel-editor.save-under-way';
 
 // The entry editor's Save button, by its shortcut: its words are the staff's language.
-const SAVE_BUTTON = '[aria-keyshortcuts="Control+S"], [aria-keyshortcuts="Meta+S"]';
+const SAVE_BUTTON = '[aria-keyshortcuts="Ctrl+S"], [aria-keyshortcuts="Meta+S"]';
 
 const enabled = (button: Element | null): button is HTMLButtonElement =>
   !!button && !(button as HTMLButtonElement).disabled && button.getAttribute('aria-disabled') !== 'true';
@@ -99,7 +98,6 @@ export function entryName(): string {
 }
 
 let pending: Save | undefined;
-let writing = false;
 let savedAt = -Infinity;
 
 const keep = () => {
@@ -114,26 +112,26 @@ const keep = () => {
 /** Whether a save has just been written: the editor then leaves the entry by itself. */
 export const justSaved = (): boolean => performance.now() - savedAt < 3000;
 
-/** Whether a save was asked for and has not finished (nor been refused and left). */
+/** Whether a save has started and not yet ended. */
 export const saveUnderWay = (): boolean => !!pending;
 
-/** The staff left the entry without saving: a refused save is no longer under way. */
-export function forgetSave(): void {
-  if (writing) return;
+/** A save starts, of the entry's file (content/pool.json) as far as the editor says. */
+export function saveStarted(path?: unknown): void {
+  pending = {
+    entry: entryName(),
+    at: new Date().toISOString(),
+    ...(typeof path === 'string' && { path }),
+    written: [],
+  };
+  keep();
+}
+
+/** A save ends: written, or refused or failed, which the editor shows itself. */
+export function saveEnded(written: boolean): void {
   pending = undefined;
+  if (written) savedAt = performance.now();
   keep();
 }
-
-function saveAsked() {
-  pending = { entry: entryName(), at: new Date().toISOString(), written: [] };
-  writing = false;
-  keep();
-}
-
-const pathOf = (entry: unknown): string | undefined => {
-  const found = (entry as { get?: (key: string) => unknown })?.get?.('path');
-  return typeof found === 'string' ? found : undefined;
-};
 
 const baseName = (path: string) => path.split('/').pop()!;
 
@@ -219,7 +217,7 @@ function watchWrites() {
   handle.move = async function (this: FileSystemHandle, ...args: unknown[]) {
     await move.apply(this, args);
     const name = args.find((arg) => typeof arg === 'string') ?? this.name;
-    if (pending && writing) {
+    if (pending) {
       pending.written.push(name);
       keep();
     }
@@ -233,33 +231,8 @@ function start() {
     else document.addEventListener('DOMContentLoaded', () => tellNotSaved(left), { once: true });
   }
   watchWrites();
-  // Pressed or typed (the editor's Ctrl+S clicks the button): the page may be left from here on.
-  document.addEventListener(
-    'click',
-    (event) => {
-      const button = (event.target as Element | null)?.closest?.(SAVE_BUTTON) ?? null;
-      if (enabled(button)) saveAsked();
-    },
-    true,
-  );
-  cms().registerEventListener({
-    name: 'preSave',
-    handler: (event) => {
-      if (!pending) saveAsked();
-      writing = true;
-      pending!.path = pathOf((event as { entry?: unknown } | undefined)?.entry);
-      keep();
-    },
-  });
-  cms().registerEventListener({
-    name: 'postSave',
-    handler: () => {
-      pending = undefined;
-      writing = false;
-      savedAt = performance.now();
-      keep();
-    },
-  });
+  const hooks = ((window as unknown as { hotelEditor?: Record<string, unknown> }).hotelEditor ??= {});
+  Object.assign(hooks, { saveStarted, saveEnded });
   window.addEventListener('beforeunload', (event) => {
     if (!pending && !unsavedEdits()) return;
     event.preventDefault();
