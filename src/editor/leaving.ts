@@ -103,14 +103,18 @@ const route = (url: string) => (new URL(url).hash.slice(1) || '/').split('?')[0]
 function start() {
   const hooks = ((window as unknown as { hotelEditor?: Record<string, unknown> }).hotelEditor ??= {});
   hooks.confirmRemoval = confirmRemoval;
-  // Listened to before the editor, which follows its address from this event alone: a "no" stops
-  // it there, and the address goes back to the entry's.
-  window.addEventListener('hashchange', (event) => {
-    if (route(event.oldURL) === route(event.newURL) || justSaved() || !unsavedEdits()) return;
-    if (window.confirm(leavingQuestion(entryName(), staffLanguage()))) return;
-    event.stopImmediatePropagation();
-    history.replaceState(history.state, '', event.oldURL);
-  });
+  // Listened to before the editor (and captured, however it listens), which follows its address
+  // from this event alone: a "no" stops it there, and the address goes back to the entry's.
+  window.addEventListener(
+    'hashchange',
+    (event) => {
+      if (route(event.oldURL) === route(event.newURL) || justSaved() || !unsavedEdits()) return;
+      if (window.confirm(leavingQuestion(entryName(), staffLanguage()))) return;
+      event.stopImmediatePropagation();
+      history.replaceState(history.state, '', event.oldURL);
+    },
+    true,
+  );
 }
 
 start();
