@@ -9,10 +9,10 @@ import { entryName, justSaved, quoted, staffLanguage, unsavedEdits, type Languag
  */
 
 const LEAVE: Record<Language, string> = {
-  en: 'Your changes to {entry} are not saved. Leave without saving them?',
+  en: 'Your changes to {entry} have not been saved. Leave without saving them?',
   fr: 'Vos modifications de {entry} ne sont pas enregistrées. Quitter sans les enregistrer ?',
-  de: 'Ihre Änderungen an {entry} sind nicht gespeichert. Ohne Speichern verlassen?',
-  it: 'Le modifiche a {entry} non sono salvate. Uscire senza salvarle?',
+  de: 'Ihre Änderungen an {entry} wurden noch nicht gespeichert. Ohne Speichern verlassen?',
+  it: 'Le modifiche a {entry} non sono state salvate. Uscire senza salvarle?',
   ru: 'Изменения в {entry} не сохранены. Выйти без сохранения?',
   ar: 'لم تُحفظ تعديلاتكم على {entry}. هل تريدون المغادرة دون حفظها؟',
 };
