@@ -202,8 +202,18 @@ export function tellNotSaved(save: Save): HTMLDialogElement {
   watch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
   dialog.addEventListener('close', () => watch.disconnect());
   dialog.append(title, text, ok);
-  document.body.append(dialog);
-  dialog.showModal();
+  let read = false;
+  dialog.addEventListener('close', () => (read = true));
+  const show = () => {
+    if (read || dialog.isConnected) return;
+    document.body.append(dialog);
+    dialog.showModal();
+  };
+  show();
+  // The editor draws its page into the body once it has started: the notice stays over it.
+  const kept = new MutationObserver(show);
+  kept.observe(document.body, { childList: true });
+  dialog.addEventListener('close', () => kept.disconnect());
   return dialog;
 }
 
