@@ -206,6 +206,8 @@ export function tellNotSaved(save: Save): HTMLDialogElement {
   dialog.addEventListener('close', () => (read = true));
   const show = () => {
     if (read || dialog.isConnected) return;
+    // Taken out while open, it is still open but no longer modal: opened again (no close event).
+    dialog.removeAttribute('open');
     document.body.append(dialog);
     dialog.showModal();
   };
