@@ -1,5 +1,6 @@
-// Checks the hotel's content against its schema, and every photo it names: every fault as file,
-// path and reason, and a non-zero exit on any; and lists the photos that no place names.
+// Checks the hotel's content against its schema, every photo it names, and that the folder holds
+// nothing else: every fault as file, path and reason, and a non-zero exit on any; and lists the
+// photos that no place names.
 // Run: npm run content:check [-- folder]   (the folder defaults to content/)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,11 @@ const { module: photos } = await runnerImport(path.join(root, 'scripts/photos.ts
 });
 const read = await module.readContent(folder);
 const photosRead = await photos.checkPhotos(folder);
-const faults = [...(read.ok ? [] : read.faults), ...(photosRead.ok ? [] : photosRead.faults)];
+const faults = [
+  ...(await module.strayFiles(folder)),
+  ...(read.ok ? [] : read.faults),
+  ...(photosRead.ok ? [] : photosRead.faults),
+];
 // Not a mistake (the app is built without them), but kept in the repository for nothing.
 for (const { photo, remove } of await photos.unusedPhotos(folder))
   console.log(`${photo} is in no place of ${photos.FILE}, so no guest sees it: remove it with  ${remove}`);

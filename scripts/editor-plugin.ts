@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
 import { refuseNoDay } from './editor-patches/days.ts';
 import { itemsInEnglishOnly, itemsInEveryLanguage } from './editor-patches/items.ts';
+import { askBeforeRemoving, clearLeftovers, tellSaves } from './editor-patches/keeping.ts';
 import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch.ts';
 import { checkLikeTheBuild } from './editor-patches/rules.ts';
 
@@ -156,6 +157,9 @@ const PATCHES: ((bundle: string) => string)[] = [
   itemsInEveryLanguage,
   itemsInEnglishOnly,
   checkLikeTheBuild,
+  clearLeftovers,
+  askBeforeRemoving,
+  tellSaves,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

@@ -34,7 +34,9 @@ describe('the items of a translated list', () => {
       );
       expect(bundle.length - end).toBeLessThan(bundle.indexOf('function ', bundle.indexOf('No(`drop`,Ge')));
       const served = editorBundle(bundle);
-      expect(served.includes(ours.slice(start, ours.length - end)), 'the patched widget, served').toBe(true);
+      // Served with the other patches too, some of them within the widget: each of these steps made.
+      for (const patch of [itemsInEveryLanguage, itemsInEnglishOnly])
+        expect(() => patch(served), 'the patched widget, served').toThrow(/ 0 times, not once/);
       expect(() => new Script(served, { filename: 'sveltia-cms.js' })).not.toThrow();
     },
   );
