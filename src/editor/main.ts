@@ -4,3 +4,4 @@
  * module of its own, through the editor's public hooks (window.CMS).
  */
 export {};
+import './format.ts';
