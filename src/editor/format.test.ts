@@ -207,6 +207,32 @@ describe('the files the editor read', () => {
     expect(copied.de).toEqual(pool.en);
   });
 
+  it('leaves out an untouched choice of a photo’s focus, and writes one chosen beside its photo', () => {
+    const before = text('photos.json');
+    /** photos.json as the editor hands it over: each place's focus after its photo, centre untouched. */
+    const given = (chosen: Group) => {
+      const withFocus = (group: Group): Group =>
+        Object.fromEntries(
+          Object.entries(group).flatMap(([key, value]) =>
+            isGroup(value)
+              ? [[key, withFocus(value)]]
+              : key === 'map'
+                ? [[key, value]]
+                : [
+                    [key, value],
+                    [`${key}Focus`, chosen[`${key}Focus`] ?? 'centre'],
+                  ],
+          ),
+        );
+      return withFocus(JSON.parse(before) as Group);
+    };
+    expect(rewrite(before, given({}))).toBe(before);
+    expect(diff(before, rewrite(before, given({ bannerFocus: 'top' })))).toEqual({
+      removed: [],
+      added: ['  "bannerFocus": "top",'],
+    });
+  });
+
   it('writes a file it never read as the editor would, two blanks of indent', () => {
     expect(new Files().toFile({ a: { b: [1] } })).toBe('{\n  "a": {\n    "b": [\n      1\n    ]\n  }\n}');
   });

@@ -138,6 +138,14 @@ const saysNothing = (value: Json | undefined): boolean =>
   (isGroup(value) && Object.values(value).every(saysNothing));
 
 /**
+ * Choices the editor writes into an untouched field, which the app reads a missing one as: a photo
+ * is cut around its middle unless the hotel chose otherwise.
+ */
+const AS_LEFT_OUT: Record<string, Json> = Object.fromEntries(
+  ['banner', 'first', 'second', 'third'].map((place) => [`${place}Focus`, 'centre']),
+);
+
+/**
  * The fields a translation takes from the English whatever it holds: the times and the first-written
  * hours and padlock, the flags and the days. The editor copies them into every language; a copy the
  * file did not hold stays out. (A restaurant's `hours` is its list of meals, words: a list of items is
@@ -165,7 +173,7 @@ function tidy(value: Json, old: Json | undefined, english: Json | undefined, tra
     if (given === undefined) continue;
     const held = known && key in old;
     const fromEnglish = isGroup(english) ? english[key] : undefined;
-    if (!held && (known || translation) && saysNothing(given)) continue;
+    if (!held && (known || translation) && (saysNothing(given) || AS_LEFT_OUT[key] === given)) continue;
     if (
       !held &&
       translation &&
