@@ -179,7 +179,7 @@ describe('the files the editor read', () => {
     expect(`${files.toFile(asTheEditorGives(back))}\n`).toBe(before);
   });
 
-  it('keeps a new English item as the editor makes it, and its translations to their id and words', () => {
+  it('writes an item just added as the editor makes it, in every language', () => {
     const files = readAll();
     const news = JSON.parse(text('news.json')) as Record<string, { items: Group[] }>;
     const item = {
@@ -189,13 +189,22 @@ describe('the files the editor read', () => {
       from: '2026-12-26',
       until: '',
     };
-    for (const [code, part] of Object.entries(news))
-      part.items.push(
-        code === 'en' ? item : { id: item.id, title: '', text: '', from: item.from, until: '' },
-      );
-    const saved = JSON.parse(files.toFile(news)) as typeof news;
-    expect(saved.en.items).toEqual([item]);
-    expect(saved.fr.items).toEqual([{ id: item.id }]);
+    const days = { id: item.id, from: item.from, until: '' };
+    for (const [code, part] of Object.entries(news)) part.items.push(code === 'en' ? item : days);
+    expect(JSON.parse(files.toFile(news))).toEqual(news);
+  });
+
+  it('leaves a language not yet written as it was, whatever empty items the editor fills it with', () => {
+    const bars = JSON.parse(text('bars.json')) as Record<string, Group>;
+    const before = `${JSON.stringify({ ...bars, fr: {} }, null, 2)}\n`;
+    const venues = (bars.en.venues as Group[]).map(({ id, times }) => ({
+      id,
+      name: '',
+      smallPrint: '',
+      times,
+    }));
+    const given = { ...bars, fr: { title: '', venues, note: '' } };
+    expect(rewrite(before, given)).toBe(before);
   });
 
   it('keeps the words a translator copied from the English, where the file had none', () => {

@@ -157,9 +157,25 @@ const isItemList = (value: Json | undefined) =>
   Array.isArray(value) && value.some((item) => isGroup(item) && typeof item.id === 'string');
 
 /**
- * What the editor gives, without what it added that says nothing: a field the old group lacked that
- * is empty, and in a translation a copy of the English's that the file left out. A group new to an
- * English list is kept as the editor makes it, as the English is the source of the translations.
+ * Whether a translation's field adds nothing to the English: no words in it but ids, and the rest
+ * empty or the English's own copy. The editor fills a translation with such fields (a whole list of
+ * empty items in a language not yet written); left out, the phone shows the same.
+ */
+function addsNothing(key: string, value: Json | undefined, english: Json | undefined): boolean {
+  if (saysNothing(value) || (ENGLISH_ONLY.has(key) && !isItemList(value) && same(value, english)))
+    return true;
+  if (Array.isArray(value))
+    return value.every((item, i) => addsNothing('', item, counterpart(english, item, i)));
+  if (!isGroup(value)) return false;
+  return Object.entries(value).every(
+    ([name, part]) => name === 'id' || addsNothing(name, part, isGroup(english) ? english[name] : undefined),
+  );
+}
+
+/**
+ * What the editor gives, without what it added to a group of the file that says nothing: a field the
+ * group lacked that is empty, and in a translation a copy of the English's that it left out. A group
+ * new to the file (an item just added, in every language) is the change itself: as the editor makes it.
  */
 function tidy(value: Json, old: Json | undefined, english: Json | undefined, translation: boolean): Json {
   if (Array.isArray(value))
@@ -173,17 +189,8 @@ function tidy(value: Json, old: Json | undefined, english: Json | undefined, tra
     if (given === undefined) continue;
     const held = known && key in old;
     const fromEnglish = isGroup(english) ? english[key] : undefined;
-    if (!held && (known || translation) && (saysNothing(given) || AS_LEFT_OUT[key] === given)) continue;
-    if (
-      !held &&
-      translation &&
-      ENGLISH_ONLY.has(key) &&
-      !isItemList(given) &&
-      isGroup(english) &&
-      key in english &&
-      same(given, fromEnglish)
-    )
-      continue;
+    if (known && !held && (saysNothing(given) || AS_LEFT_OUT[key] === given)) continue;
+    if (known && !held && translation && addsNothing(key, given, fromEnglish)) continue;
     result[key] = tidy(given, known ? old[key] : undefined, fromEnglish, translation);
   }
   return result;
