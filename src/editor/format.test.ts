@@ -207,6 +207,21 @@ describe('the files the editor read', () => {
     expect(rewrite(before, given)).toBe(before);
   });
 
+  it('gives no item to a language that has none when an English item’s day changes', () => {
+    const news = JSON.parse(text('news.json')) as Record<string, { items: Group[] }>;
+    news.en.items = [
+      { id: 'a5c145dd', title: 'Gala dinner', text: 'On the beach.', from: '2026-12-26', until: '' },
+    ];
+    const before = `${JSON.stringify(news, null, 2)}\n`;
+    const given = structuredClone(news);
+    given.en.items[0].from = '2026-12-28';
+    for (const code of ['fr', 'de']) given[code].items = [{ id: 'a5c145dd', from: '2026-12-28', until: '' }];
+    expect(diff(before, rewrite(before, given))).toEqual({
+      removed: ['        "from": "2026-12-26",'],
+      added: ['        "from": "2026-12-28",'],
+    });
+  });
+
   it('keeps the words a translator copied from the English, where the file had none', () => {
     const files = new Files();
     const pool = JSON.parse(text('pool.json')) as Group;

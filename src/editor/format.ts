@@ -174,14 +174,31 @@ function addsNothing(key: string, value: Json | undefined, english: Json | undef
 
 /**
  * What the editor gives, without what it added to a group of the file that says nothing: a field the
- * group lacked that is empty, and in a translation a copy of the English's that it left out. A group
- * new to the file (an item just added, in every language) is the change itself: as the editor makes it.
+ * group lacked that is empty, and in a translation a copy of the English's that it left out, and an
+ * item it lacked for an English item the file had, when it adds no words. An item just added in
+ * English is the change itself: as the editor makes it, in every language.
  */
-function tidy(value: Json, old: Json | undefined, english: Json | undefined, translation: boolean): Json {
+function tidy(
+  value: Json,
+  old: Json | undefined,
+  english: Json | undefined,
+  translation: boolean,
+  oldEnglish?: Json,
+): Json {
   if (Array.isArray(value))
-    return value.map((item, i) =>
-      tidy(item, counterpart(old, item, i), counterpart(english, item, i), translation),
-    );
+    return value.flatMap((item, i) => {
+      const mine = counterpart(old, item, i);
+      const its = counterpart(english, item, i);
+      // An item the editor makes in a translation for an English one the file had: words or nothing.
+      if (
+        translation &&
+        mine === undefined &&
+        counterpart(oldEnglish, item, i) !== undefined &&
+        addsNothing('', item, its)
+      )
+        return [];
+      return [tidy(item, mine, its, translation, counterpart(oldEnglish, item, i))];
+    });
   if (!isGroup(value)) return value;
   const known = isGroup(old);
   const result: Group = {};
@@ -191,7 +208,13 @@ function tidy(value: Json, old: Json | undefined, english: Json | undefined, tra
     const fromEnglish = isGroup(english) ? english[key] : undefined;
     if (known && !held && (saysNothing(given) || AS_LEFT_OUT[key] === given)) continue;
     if (known && !held && translation && addsNothing(key, given, fromEnglish)) continue;
-    result[key] = tidy(given, known ? old[key] : undefined, fromEnglish, translation);
+    result[key] = tidy(
+      given,
+      known ? old[key] : undefined,
+      fromEnglish,
+      translation,
+      isGroup(oldEnglish) ? oldEnglish[key] : undefined,
+    );
   }
   return result;
 }
@@ -208,7 +231,9 @@ function tidyFile(value: Json, old: Json): Json {
   return Object.fromEntries(
     Object.entries(value).map(([code, part]) => [
       code,
-      code === 'en' ? tidy(part, oldParts.en, undefined, false) : tidy(part, oldParts[code], value.en, true),
+      code === 'en'
+        ? tidy(part, oldParts.en, undefined, false)
+        : tidy(part, oldParts[code], value.en, true, oldParts.en),
     ]),
   );
 }
