@@ -52,6 +52,8 @@ type Node =
       after: string;
     };
 
+const SCALAR = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
+
 /** The file's text read as its values and the blanks between them; JSON.parse has refused any fault. */
 function read(text: string): Node {
   let at = 0;
@@ -61,10 +63,10 @@ function read(text: string): Node {
     return text.slice(start, at);
   };
   const scalar = (start: number): Node => {
-    const rest = text.slice(start);
-    const found = /^(?:"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)/.exec(rest);
+    SCALAR.lastIndex = start;
+    const found = SCALAR.exec(text);
     if (!found) throw new SyntaxError(`Unexpected text at ${start}`);
-    at = start + found[0].length;
+    at = SCALAR.lastIndex;
     return { kind: 'value', start, end: at, value: JSON.parse(found[0]) as Json };
   };
   const value = (): Node => {
