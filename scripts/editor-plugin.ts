@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
+import { moveButtonsEverywhere, noMachineTranslation } from './editor-patches/controls.ts';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -170,7 +171,13 @@ export function fontsFromSite(bundle: string): string {
 }
 
 /** Every patch of the editor's bundle, in the order they are made; each a module's own. */
-const PATCHES: ((bundle: string) => string)[] = [keepTexts, wordsFromSite, fontsFromSite];
+const PATCHES: ((bundle: string) => string)[] = [
+  keepTexts,
+  wordsFromSite,
+  fontsFromSite,
+  moveButtonsEverywhere(patchOnce),
+  noMachineTranslation(patchOnce),
+];
 
 /** The editor's bundle as the site serves it: every patch made. */
 export const editorBundle = (bundle: string): string =>
