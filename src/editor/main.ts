@@ -3,4 +3,6 @@
  * and before the editor has read its configuration: what the editor's options cannot say, each in a
  * module of its own, through the editor's public hooks (window.CMS).
  */
+import './entry-address.ts';
+
 export {};
