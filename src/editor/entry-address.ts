@@ -21,15 +21,16 @@ let passing: string | undefined;
 async function throughTheList(from: string, to: string, list: string) {
   passing = to;
   const listed = `${to.split('#')[0]}${list}`;
-  // The address bar keeps the one address asked for, as the browser's history does.
+  // The list's address only while the editor reads it: a reload meanwhile opens the entry asked for,
+  // and the browser's history keeps that one address.
   history.replaceState(history.state, '', listed);
   window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: from, newURL: listed }));
+  history.replaceState(history.state, '', to);
   // Drawn with the entry closed, then the entry.
   await frame();
   await frame();
   if (passing !== to) return;
   passing = undefined;
-  history.replaceState(history.state, '', to);
   window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: listed, newURL: to }));
 }
 
