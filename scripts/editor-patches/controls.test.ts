@@ -15,8 +15,8 @@ describe.each([
     patch: moveButtonsEverywhere(patchOnce),
     name: 'moveButtonsEverywhere',
     step: 'W(u,e=>{ZR.hasMouse?e(d):e(f,-1)}),H(e,l),O()}var DMe=',
-    // Where there is a mouse, the handle and then the buttons; without, the buttons as before.
-    made: 'W(u,e=>{ZR.hasMouse?e(e=>{d(e),f(e)}):e(f,-1)}),H(e,l),O()}var DMe=',
+    // The buttons, mouse or not.
+    made: 'W(u,e=>{e(f,-1)}),H(e,l),O()}var DMe=',
   },
   {
     patch: noMachineTranslation(patchOnce),

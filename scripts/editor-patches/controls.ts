@@ -13,10 +13,10 @@ type PatchOnce = (
 
 // A list item's reorder controls, as this version draws them: a drag handle alone where the
 // computer has a mouse, the up and down buttons alone where it has not. Dragging an item to the top
-// of a list snaps back, and the handle's arrow keys are found by nobody: the buttons go beside the
-// handle on every screen.
+// of a list snaps back, and the handle's arrow keys are found by nobody: the buttons on every screen.
+// (Both in one branch of the editor's own, the handle's nodes outlive the entry it closes.)
 const HANDLE_OR_BUTTONS = 'W(u,e=>{ZR.hasMouse?e(d):e(f,-1)}),H(e,l),O()}var DMe=';
-const HANDLE_AND_BUTTONS = 'W(u,e=>{ZR.hasMouse?e(e=>{d(e),f(e)}):e(f,-1)}),H(e,l),O()}var DMe=';
+const BUTTONS = 'W(u,e=>{e(f,-1)}),H(e,l),O()}var DMe=';
 
 /** The editor's bundle with a list item's up and down buttons on every screen, mouse or not. */
 export const moveButtonsEverywhere =
@@ -26,7 +26,7 @@ export const moveButtonsEverywhere =
       bundle,
       'choice between a list item’s drag handle and its up and down buttons',
       HANDLE_OR_BUTTONS,
-      HANDLE_AND_BUTTONS,
+      BUTTONS,
       'HANDLE_OR_BUTTONS of scripts/editor-patches/controls.ts',
       'that an item moves up and down by its buttons at a computer’s size',
     );
