@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
-import { moveButtonsEverywhere, noMachineTranslation } from './editor-patches/controls.ts';
+import { noMachineTranslation } from './editor-patches/controls.ts';
 
 /*
  * The hotel's content editor at admin/: its page and configuration from admin/, Sveltia CMS's one
@@ -175,7 +175,6 @@ const PATCHES: ((bundle: string) => string)[] = [
   keepTexts,
   wordsFromSite,
   fontsFromSite,
-  moveButtonsEverywhere(patchOnce),
   noMachineTranslation(patchOnce),
 ];
 
