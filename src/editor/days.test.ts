@@ -5,7 +5,7 @@ import { noDayRefusal } from './days';
 
 describe('noDayRefusal', () => {
   it.each([
-    ['fr', 'Cette date n’existe pas ou est incomplète : saisissez le jour, le mois et l’année.'],
+    ['fr', 'Cette date n’existe pas ou est incomplète\u00a0: veuillez saisir le jour, le mois et l’année.'],
     [
       'de-DE',
       'Dieses Datum gibt es nicht oder es ist unvollständig: Bitte geben Sie Tag, Monat und Jahr ein.',

@@ -9,7 +9,7 @@ import { LOCALES, type Locale } from '../content/locales.ts';
 
 const REFUSALS: Record<Locale, string> = {
   en: 'This day does not exist or is not complete: type the day, month and year.',
-  fr: 'Cette date n’existe pas ou est incomplète : saisissez le jour, le mois et l’année.',
+  fr: 'Cette date n’existe pas ou est incomplète\u00a0: veuillez saisir le jour, le mois et l’année.',
   de: 'Dieses Datum gibt es nicht oder es ist unvollständig: Bitte geben Sie Tag, Monat und Jahr ein.',
   it: 'Questa data non esiste o è incompleta: inserisca giorno, mese e anno.',
   ru: 'Такой даты нет или она введена не полностью: укажите день, месяц и год.',

@@ -86,7 +86,7 @@ describe('removing a list item', () => {
       { id: 'b2', name: 'Lobby Bar\n«Lounge»', times: [{ opens: '18:00', closes: '02:00' }] },
       bar,
       'fr',
-      'Supprimer « Lobby Bar » et tout son contenu : Hours (1) ?',
+      'Supprimer «\u00a0Lobby Bar\u00a0» et tout son contenu\u00a0: Hours (1)\u202f?',
     ],
     [
       'a rule with no heading yet',

@@ -10,7 +10,7 @@ import { entryName, justSaved, quoted, staffLanguage, unsavedEdits, type Languag
 
 const LEAVE: Record<Language, string> = {
   en: 'Your changes to {entry} have not been saved. Leave without saving them?',
-  fr: 'Vos modifications de {entry} ne sont pas enregistrées. Quitter sans les enregistrer ?',
+  fr: 'Vos modifications de {entry} n’ont pas été enregistrées. Quitter sans les enregistrer\u202f?',
   de: 'Ihre Änderungen an {entry} wurden noch nicht gespeichert. Ohne Speichern verlassen?',
   it: 'Le modifiche a {entry} non sono state salvate. Uscire senza salvarle?',
   ru: 'Изменения в {entry} не сохранены. Выйти без сохранения?',
@@ -20,7 +20,7 @@ const LEAVE: Record<Language, string> = {
 const REMOVE: Record<Language, { question: string; unnamed: string; separator: string }> = {
   en: { question: 'Remove {item} and all it holds: {held}?', unnamed: 'this item', separator: ', ' },
   fr: {
-    question: 'Supprimer {item} et tout son contenu : {held} ?',
+    question: 'Supprimer {item} et tout son contenu\u00a0: {held}\u202f?',
     unnamed: 'cet élément',
     separator: ', ',
   },

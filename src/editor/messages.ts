@@ -37,31 +37,31 @@ export type MessageKey = keyof typeof EN;
 export const MESSAGES: Record<Language, Record<MessageKey, string>> = {
   en: EN,
   fr: {
-    notADay: 'Cette date n’existe pas dans le calendrier : veuillez choisir à nouveau le jour.',
-    before2000: 'Une date antérieure à l’an 2000 est refusée : veuillez vérifier l’année.',
-    tooFar: 'Une date située à plus de deux ans est refusée : veuillez vérifier l’année.',
-    dayOrder: 'Le dernier jour ne peut pas précéder le premier jour.',
-    noId: 'Cet élément n’a pas d’identifiant : l’application ne pourrait pas l’afficher. Veuillez le supprimer et n’ajouter des éléments qu’en anglais : l’éditeur attribue à chacun son identifiant.',
+    notADay: 'Cette date n’existe pas dans le calendrier\u00a0: veuillez choisir à nouveau le jour.',
+    before2000: 'Une date antérieure à l’an\u00a02000 est refusée\u00a0: veuillez vérifier l’année.',
+    tooFar: 'Une date située à plus de deux\u00a0ans d’ici est refusée\u00a0: veuillez vérifier l’année.',
+    dayOrder: 'Le dernier jour ne peut pas précéder le premier.',
+    noId: 'Cet élément n’a pas d’identifiant\u00a0: l’application ne pourrait pas l’afficher. Veuillez le supprimer et n’ajouter des éléments qu’en anglais\u00a0: l’éditeur attribue à chacun son identifiant.',
     idTwice:
-      'Un autre élément de cette liste porte le même identifiant : l’application n’afficherait que l’un des deux. Veuillez supprimer cet élément et l’ajouter à nouveau en anglais.',
+      'Un autre élément de cette liste porte le même identifiant\u00a0: l’application n’afficherait que l’un des deux. Veuillez supprimer cet élément et l’ajouter à nouveau en anglais.',
     notInEnglish:
-      'Cet élément n’existe pas en anglais : l’application ne l’afficherait jamais. Veuillez n’ajouter des éléments qu’en anglais, puis les traduire ici.',
+      'Cet élément n’existe pas en anglais\u00a0: l’application ne l’afficherait jamais. Veuillez n’ajouter des éléments qu’en anglais, puis les traduire ici.',
     missing: 'Veuillez remplir ce champ.',
     empty: 'Ce texte ne peut pas être vide.',
-    time: 'Veuillez saisir une heure au format 24 heures, par exemple 18:30.',
+    time: 'Veuillez saisir une heure au format 24\u00a0h, par exemple 18:30.',
     noTimes: 'Veuillez indiquer au moins une plage horaire.',
     hoursAsEnglish:
-      'Les horaires sont définis en anglais pour toutes les langues : ils doivent ici être identiques à l’anglais.',
+      'Les horaires sont fixés en anglais pour toutes les langues\u00a0: ici, ils doivent être identiques à ceux de l’anglais.',
     daysAsEnglish:
-      'Les dates des actualités sont définies en anglais pour toutes les langues : elles doivent ici être identiques à l’anglais.',
-    telephone: 'Veuillez saisir un numéro de téléphone : chiffres, espaces et + ( ) . - / uniquement.',
+      'Les dates des actualités sont fixées en anglais pour toutes les langues\u00a0: ici, elles doivent être identiques à celles de l’anglais.',
+    telephone: 'Veuillez saisir un numéro de téléphone\u00a0: chiffres, espaces et + ( ) . - / uniquement.',
     mail: 'Veuillez saisir une adresse e-mail, par exemple reception@hotel.example.',
     photoPath:
       'Veuillez choisir une photo depuis l’ordinateur ou le téléphone, ou laisser le champ vide pour afficher le dessin.',
     photoSmall:
-      'Cette photo est trop petite pour son emplacement ({size} pixels) : il faut au moins {needed}. Veuillez choisir une photo plus grande.',
-    notAPicture: 'Ce fichier n’est pas une image : veuillez téléverser une photo (JPEG, PNG ou WebP).',
-    other: 'Le contrôle du contenu refuse cette valeur : {reason}',
+      'Cette photo est trop petite pour son emplacement ({size} pixels)\u00a0: il faut au moins {needed}. Veuillez choisir une photo plus grande.',
+    notAPicture: 'Ce fichier n’est pas une image\u00a0: veuillez téléverser une photo (JPEG, PNG ou WebP).',
+    other: 'Le contrôle du contenu refuse cette valeur\u00a0: {reason}',
   },
   de: {
     notADay: 'Dieses Datum gibt es im Kalender nicht: Bitte wählen Sie den Tag erneut.',

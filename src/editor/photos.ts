@@ -94,12 +94,12 @@ const WORDS: Record<Language, Words> = {
     title: 'Cette photo ne peut pas être utilisée',
     heic: [
       '«\u00a0',
-      '\u00a0» est une photo HEIC, le format dans lequel l’iPhone enregistre ses photos, que l’application ne peut pas afficher. Enregistrez-la au format JPEG, puis téléversez-la de nouveau.',
+      '\u00a0» est une photo HEIC, le format des photos d’iPhone, que l’application ne peut pas afficher. Enregistrez-la au format JPEG, puis téléversez-la à nouveau.',
     ],
-    none: 'Aucun fichier n’a été importé.',
+    none: 'Aucun fichier n’a été téléversé.',
     ok: 'OK',
     guidance:
-      'Une photo de téléphone ou d’appareil photo\u00a0: JPEG, PNG ou WebP, 20 Mo au plus. Une photo HEIC d’iPhone doit d’abord être enregistrée au format JPEG.',
+      'Une photo de téléphone ou d’appareil photo\u00a0: JPEG, PNG ou WebP, 20\u00a0Mo maximum. Une photo HEIC d’iPhone doit d’abord être enregistrée au format JPEG.',
   },
   de: {
     title: 'Dieses Foto kann nicht verwendet werden',

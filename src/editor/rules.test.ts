@@ -195,7 +195,7 @@ describe('mark', () => {
       en: {
         'items.0.until': [
           'The date must be on or after 2000-01-01.',
-          'Le dernier jour ne peut pas précéder le premier jour.',
+          'Le dernier jour ne peut pas précéder le premier.',
         ],
       },
       fr: { 'items.0.id': [MESSAGES.fr.noId] },

@@ -41,7 +41,7 @@ describe('a save the page was left before it finished', () => {
     document.documentElement.lang = 'fr';
     await new Promise((done) => setTimeout(done));
     expect(dialog.textContent).toContain(
-      'Votre modification de « Hotel content › Rules » n’a pas été enregistrée',
+      'Votre modification de «\u00a0Hotel content › Rules\u00a0» n’a pas été enregistrée',
     );
     dialog.querySelector('button')!.click();
     expect(document.querySelector('dialog')).toBeNull();

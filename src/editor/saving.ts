@@ -27,7 +27,7 @@ export function staffLanguage(): Language {
 export const quoted = (language: Language, name: string): string =>
   ({
     en: `“${name}”`,
-    fr: `« ${name} »`,
+    fr: `«\u00a0${name}\u00a0»`,
     de: `„${name}“`,
     it: `«${name}»`,
     ru: `«${name}»`,
@@ -42,7 +42,7 @@ const NOT_SAVED: Record<Language, { title: string; text: string; ok: string }> =
   },
   fr: {
     title: 'Non enregistré',
-    text: 'Votre modification de {entry} n’a pas été enregistrée : la page a été quittée à {time}, avant la fin de l’enregistrement. Rouvrez l’entrée, vérifiez votre modification et appuyez sur Enregistrer.',
+    text: 'Votre modification de {entry} n’a pas été enregistrée\u00a0: vous avez quitté la page à {time}, avant la fin de l’enregistrement. Rouvrez l’entrée, vérifiez votre modification et appuyez sur «\u00a0Enregistrer\u00a0».',
     ok: 'OK',
   },
   de: {

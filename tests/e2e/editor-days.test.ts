@@ -41,7 +41,7 @@ const LANGUAGES = [
   {
     locale: 'fr-FR',
     words: 'fr',
-    refused: 'Cette date n’existe pas ou est incomplète : saisissez le jour, le mois et l’année.',
+    refused: 'Cette date n’existe pas ou est incomplète\u00a0: veuillez saisir le jour, le mois et l’année.',
   },
   {
     locale: 'de-DE',

@@ -211,7 +211,7 @@ for (const [locale, code, width, title, reason] of [
     'fr',
     390,
     'Cette photo ne peut pas être utilisée',
-    '«\u00a0IMG_4302.HEIC\u00a0» est une photo HEIC, le format dans lequel l’iPhone enregistre ses photos',
+    '«\u00a0IMG_4302.HEIC\u00a0» est une photo HEIC, le format des photos d’iPhone',
   ],
   ['ar-TN', 'ar', 390, 'لا يمكن استخدام هذه الصورة', '«IMG_4302.HEIC» صورة بصيغة HEIC'],
   ['ar-TN', 'ar', 320, 'لا يمكن استخدام هذه الصورة', 'يُرجى حفظها بصيغة JPEG'],
