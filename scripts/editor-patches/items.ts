@@ -54,7 +54,7 @@ export function itemsInEveryLanguage(bundle: string): string {
 export const ITEMS_IN_ENGLISH: Record<string, string> = {
   en: 'Items are added, removed and moved in English only. Here you translate their words.',
   fr: 'Les éléments ne s’ajoutent, ne se suppriment et ne se déplacent qu’en anglais. Ici, vous traduisez leur texte.',
-  de: 'Einträge werden nur im Englischen hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
+  de: 'Elemente werden nur auf Englisch hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
   it: 'Le voci si aggiungono, si eliminano e si spostano solo in inglese. Qui si traduce il loro testo.',
   ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
   ar: 'تُضاف العناصر وتُحذف وتُنقل في النسخة الإنجليزية فقط. هنا تُترجَم نصوصها.',

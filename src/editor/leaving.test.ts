@@ -93,7 +93,7 @@ describe('removing a list item', () => {
       { id: 'c3', paragraphs: [{}] },
       rule,
       'de',
-      'Diesen Eintrag samt Inhalt entfernen: Paragraphs (1)?',
+      'Möchten Sie dieses Element samt Inhalt entfernen: Paragraphs (1)?',
     ],
     ['a rule with no paragraphs', { id: 'd4', heading: 'Pets', paragraphs: [] }, rule, 'en', undefined],
     ['a line of a plain list', 'Towels', [], 'en', undefined],

@@ -11,7 +11,7 @@ import { entryName, justSaved, quoted, staffLanguage, unsavedEdits, type Languag
 const LEAVE: Record<Language, string> = {
   en: 'Your changes to {entry} have not been saved. Leave without saving them?',
   fr: 'Vos modifications de {entry} n’ont pas été enregistrées. Quitter sans les enregistrer\u202f?',
-  de: 'Ihre Änderungen an {entry} wurden noch nicht gespeichert. Ohne Speichern verlassen?',
+  de: 'Ihre Änderungen an {entry} wurden noch nicht gespeichert. Möchten Sie den Eintrag verlassen, ohne zu speichern?',
   it: 'Le modifiche a {entry} non sono state salvate. Uscire senza salvarle?',
   ru: 'Изменения в {entry} не сохранены. Выйти без сохранения?',
   ar: 'لم تُحفظ تعديلاتكم على {entry}. هل تريدون المغادرة دون حفظها؟',
@@ -24,7 +24,11 @@ const REMOVE: Record<Language, { question: string; unnamed: string; separator: s
     unnamed: 'cet élément',
     separator: ', ',
   },
-  de: { question: '{item} samt Inhalt entfernen: {held}?', unnamed: 'diesen Eintrag', separator: ', ' },
+  de: {
+    question: 'Möchten Sie {item} samt Inhalt entfernen: {held}?',
+    unnamed: 'dieses Element',
+    separator: ', ',
+  },
   it: {
     question: 'Rimuovere {item} con tutto il suo contenuto: {held}?',
     unnamed: 'questo elemento',

@@ -65,29 +65,29 @@ export const MESSAGES: Record<Language, Record<MessageKey, string>> = {
   },
   de: {
     notADay: 'Dieses Datum gibt es im Kalender nicht: Bitte wählen Sie den Tag erneut.',
-    before2000: 'Ein Datum vor dem Jahr 2000 wird nicht angenommen: Bitte prüfen Sie das Jahr.',
+    before2000: 'Ein Datum vor dem Jahr 2000 ist nicht zulässig: Bitte prüfen Sie das Jahr.',
     tooFar:
-      'Ein Datum, das mehr als zwei Jahre entfernt liegt, wird nicht angenommen: Bitte prüfen Sie das Jahr.',
+      'Ein Datum, das mehr als zwei Jahre von heute entfernt liegt, ist nicht zulässig: Bitte prüfen Sie das Jahr.',
     dayOrder: 'Der letzte Tag darf nicht vor dem ersten Tag liegen.',
-    noId: 'Dieser Eintrag hat keine ID, daher könnte die App ihn nicht anzeigen. Bitte entfernen Sie ihn und fügen Sie Einträge nur auf Englisch hinzu: Der Editor vergibt jedem seine ID.',
+    noId: 'Dieses Element hat keine ID, daher kann die App es nicht anzeigen. Bitte entfernen Sie es und fügen Sie Elemente nur auf Englisch hinzu: Der Editor vergibt jedem Element seine ID.',
     idTwice:
-      'Ein anderer Eintrag dieser Liste hat dieselbe ID, daher würde die App nur einen der beiden anzeigen. Bitte entfernen Sie diesen Eintrag und fügen Sie ihn auf Englisch erneut hinzu.',
+      'Ein anderes Element dieser Liste hat dieselbe ID, daher würde die App nur eines der beiden anzeigen. Bitte entfernen Sie dieses Element und fügen Sie es auf Englisch erneut hinzu.',
     notInEnglish:
-      'Zu diesem Eintrag gibt es keinen englischen Eintrag, daher würde die App ihn nie anzeigen. Bitte fügen Sie Einträge nur auf Englisch hinzu und übersetzen Sie sie dann hier.',
+      'Zu diesem Element gibt es kein englisches Element, daher würde die App es nie anzeigen. Bitte fügen Sie Elemente nur auf Englisch hinzu und übersetzen Sie sie dann hier.',
     missing: 'Bitte füllen Sie dieses Feld aus.',
     empty: 'Dieser Text darf nicht leer sein.',
     time: 'Bitte geben Sie eine Uhrzeit im 24-Stunden-Format ein, zum Beispiel 18:30.',
     noTimes: 'Bitte geben Sie mindestens eine Öffnungszeit an.',
     hoursAsEnglish:
-      'Die Öffnungszeiten werden auf Englisch für alle Sprachen festgelegt und müssen hier dem Englischen entsprechen.',
+      'Die Öffnungszeiten werden für alle Sprachen auf Englisch festgelegt und müssen hier mit dem Englischen übereinstimmen.',
     daysAsEnglish:
-      'Die Tage der Neuigkeiten werden auf Englisch für alle Sprachen festgelegt und müssen hier dem Englischen entsprechen.',
+      'Die Datumsangaben der Neuigkeiten werden für alle Sprachen auf Englisch festgelegt und müssen hier mit dem Englischen übereinstimmen.',
     telephone: 'Bitte geben Sie eine Telefonnummer ein: nur Ziffern, Leerzeichen und + ( ) . - /.',
     mail: 'Bitte geben Sie eine E-Mail-Adresse ein, zum Beispiel reception@hotel.example.',
     photoPath:
-      'Bitte wählen Sie ein Foto vom Computer oder vom Telefon, oder lassen Sie das Feld für die Zeichnung leer.',
+      'Bitte wählen Sie ein Foto vom Computer oder vom Telefon oder lassen Sie das Feld leer, dann wird die Zeichnung angezeigt.',
     photoSmall:
-      'Dieses Foto ist für seinen Platz zu klein ({size} Pixel): Es braucht mindestens {needed}. Bitte wählen Sie ein größeres Foto.',
+      'Dieses Foto ist für seinen Platz zu klein ({size} Pixel): Nötig sind mindestens {needed}. Bitte wählen Sie ein größeres Foto.',
     notAPicture: 'Diese Datei ist kein Bild: Bitte laden Sie ein Foto hoch (JPEG, PNG oder WebP).',
     other: 'Die Inhaltsprüfung lehnt diesen Wert ab: {reason}',
   },

@@ -47,7 +47,7 @@ const NOT_SAVED: Record<Language, { title: string; text: string; ok: string }> =
   },
   de: {
     title: 'Nicht gespeichert',
-    text: 'Ihre Änderung an {entry} wurde nicht gespeichert: Die Seite wurde um {time} verlassen, bevor das Speichern abgeschlossen war. Öffnen Sie den Eintrag erneut, prüfen Sie Ihre Änderung und klicken Sie auf Speichern.',
+    text: 'Ihre Änderung an {entry} wurde nicht gespeichert: Sie haben die Seite um {time} verlassen, bevor das Speichern abgeschlossen war. Öffnen Sie den Eintrag erneut, prüfen Sie Ihre Änderung und klicken Sie auf „Speichern“.',
     ok: 'OK',
   },
   it: {
