@@ -55,7 +55,7 @@ export const ITEMS_IN_ENGLISH: Record<string, string> = {
   en: 'Items are added, removed and moved in English only. Here you translate their words.',
   fr: 'Les éléments ne s’ajoutent, ne se suppriment et ne se déplacent qu’en anglais. Ici, vous traduisez leur texte.',
   de: 'Elemente werden nur auf Englisch hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
-  it: 'Le voci si aggiungono, si eliminano e si spostano solo in inglese. Qui si traduce il loro testo.',
+  it: 'Gli elementi si aggiungono, si rimuovono e si spostano solo in inglese. Qui ne traduce il testo.',
   ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
   ar: 'تُضاف العناصر وتُحذف وتُنقل في النسخة الإنجليزية فقط. هنا تُترجَم نصوصها.',
 };

@@ -93,12 +93,12 @@ export const MESSAGES: Record<Language, Record<MessageKey, string>> = {
   },
   it: {
     notADay: 'Questa data non esiste nel calendario: scelga di nuovo il giorno, per cortesia.',
-    before2000: 'Una data anteriore all’anno 2000 non è accettata: controlli l’anno, per cortesia.',
-    tooFar: 'Una data a più di due anni da oggi non è accettata: controlli l’anno, per cortesia.',
-    dayOrder: 'L’ultimo giorno non può precedere il primo giorno.',
-    noId: 'Questo elemento non ha un identificativo, quindi l’app non potrebbe mostrarlo. Lo elimini e aggiunga gli elementi solo in inglese: l’editor assegna a ciascuno il suo identificativo.',
+    before2000: 'Non si accettano date anteriori al 2000: controlli l’anno, per cortesia.',
+    tooFar: 'Non si accettano date oltre due anni da oggi: controlli l’anno, per cortesia.',
+    dayOrder: 'L’ultimo giorno non può precedere il primo.',
+    noId: 'Questo elemento non ha un identificativo, quindi l’app non potrebbe mostrarlo. Lo rimuova e aggiunga gli elementi solo in inglese: l’editor assegna a ciascuno il suo identificativo.',
     idTwice:
-      'Un altro elemento di questo elenco ha lo stesso identificativo, quindi l’app ne mostrerebbe solo uno. Elimini questo elemento e lo aggiunga di nuovo in inglese.',
+      'Un altro elemento di questo elenco ha lo stesso identificativo, quindi l’app ne mostrerebbe solo uno. Rimuova questo elemento e lo aggiunga di nuovo in inglese.',
     notInEnglish:
       'Questo elemento non esiste in inglese, quindi l’app non lo mostrerebbe mai. Aggiunga gli elementi solo in inglese, poi li traduca qui.',
     missing: 'Compili questo campo, per cortesia.',
@@ -106,16 +106,17 @@ export const MESSAGES: Record<Language, Record<MessageKey, string>> = {
     time: 'Inserisca un orario nel formato 24 ore, per esempio 18:30.',
     noTimes: 'Indichi almeno una fascia oraria.',
     hoursAsEnglish:
-      'Gli orari si impostano in inglese per tutte le lingue: qui devono essere uguali all’inglese.',
+      'Gli orari si impostano in inglese per tutte le lingue: qui devono coincidere con quelli in inglese.',
     daysAsEnglish:
-      'I giorni delle notizie si impostano in inglese per tutte le lingue: qui devono essere uguali all’inglese.',
+      'I giorni delle notizie si impostano in inglese per tutte le lingue: qui devono coincidere con quelli in inglese.',
     telephone: 'Inserisca un numero di telefono: solo cifre, spazi e + ( ) . - /.',
     mail: 'Inserisca un indirizzo e-mail, per esempio reception@hotel.example.',
-    photoPath: 'Scelga una foto dal computer o dal telefono, oppure lasci il campo vuoto per il disegno.',
+    photoPath:
+      'Scelga una foto dal computer o dal telefono, oppure lasci il campo vuoto per mostrare il disegno.',
     photoSmall:
-      'Questa foto è troppo piccola per il suo spazio ({size} pixel): servono almeno {needed}. Scelga una foto più grande.',
+      'Questa foto è troppo piccola per lo spazio previsto ({size} pixel): ne servono almeno {needed}. Scelga una foto più grande.',
     notAPicture: 'Questo file non è un’immagine: carichi una foto (JPEG, PNG o WebP).',
-    other: 'Il controllo dei contenuti rifiuta questo valore: {reason}',
+    other: 'Il controllo dei contenuti non accetta questo valore: {reason}',
   },
   ru: {
     notADay: 'Такой даты нет в календаре: пожалуйста, выберите день заново.',

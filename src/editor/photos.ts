@@ -116,7 +116,7 @@ const WORDS: Record<Language, Words> = {
     title: 'Questa foto non può essere utilizzata',
     heic: [
       '«',
-      '» è una foto HEIC, il formato in cui l’iPhone salva le foto, che l’app non può mostrare. La salvi in formato JPEG e poi la carichi di nuovo.',
+      '» è una foto in formato HEIC, quello in cui l’iPhone salva le foto: l’app non può mostrarla. La salvi in formato JPEG e poi la carichi di nuovo.',
     ],
     none: 'Non è stato caricato nulla.',
     ok: 'OK',

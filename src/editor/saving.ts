@@ -52,7 +52,7 @@ const NOT_SAVED: Record<Language, { title: string; text: string; ok: string }> =
   },
   it: {
     title: 'Non salvato',
-    text: 'La Sua modifica a {entry} non è stata salvata: la pagina è stata lasciata alle {time}, prima che il salvataggio fosse terminato. Riapra la voce, controlli la modifica e prema Salva.',
+    text: 'La modifica a {entry} non è stata salvata: alle {time} si è usciti dalla pagina prima della fine del salvataggio. Riapra la voce, controlli la modifica e prema Salva.',
     ok: 'OK',
   },
   ru: {
