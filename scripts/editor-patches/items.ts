@@ -57,7 +57,7 @@ export const ITEMS_IN_ENGLISH: Record<string, string> = {
   de: 'Einträge werden nur im Englischen hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
   it: 'Le voci si aggiungono, si eliminano e si spostano solo in inglese. Qui si traduce il loro testo.',
   ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
-  ar: 'تُضاف العناصر وتُحذف وتُنقل في النسخة الإنجليزية فقط. هنا تُترجَم نصوصها.',
+  ar: 'تُضاف العناصر وتُزال وتُنقل في النسخة الإنجليزية فقط، أما هنا فتُترجَم نصوصها.',
 };
 
 // A JavaScript literal of plain ASCII, whatever the bundle is served as.
