@@ -57,7 +57,7 @@ export const ITEMS_IN_ENGLISH: Record<string, string> = {
   de: 'Elemente werden nur auf Englisch hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
   it: 'Gli elementi si aggiungono, si rimuovono e si spostano solo in inglese. Qui ne traduce il testo.',
   ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
-  ar: 'تُضاف العناصر وتُحذف وتُنقل في النسخة الإنجليزية فقط. هنا تُترجَم نصوصها.',
+  ar: 'تُضاف العناصر وتُزال وتُنقل في النسخة الإنجليزية فقط، أما هنا فتُترجَم نصوصها.',
 };
 
 // A JavaScript literal of plain ASCII, whatever the bundle is served as.
