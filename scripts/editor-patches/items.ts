@@ -56,7 +56,7 @@ export const ITEMS_IN_ENGLISH: Record<string, string> = {
   fr: 'Les éléments s’ajoutent, se suppriment et se déplacent uniquement en anglais. Ici, vous traduisez leur texte.',
   de: 'Einträge werden nur im Englischen hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
   it: 'Le voci si aggiungono, si eliminano e si spostano solo in inglese. Qui si traduce il loro testo.',
-  ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
+  ru: 'Элементы добавляются, убираются и перемещаются только в английской версии. Здесь вы переводите их текст.',
   ar: 'تُضاف العناصر وتُحذف وتُنقل في النسخة الإنجليزية فقط. هنا تُترجَم نصوصها.',
 };
 
