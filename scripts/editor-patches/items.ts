@@ -56,7 +56,7 @@ export const ITEMS_IN_ENGLISH: Record<string, string> = {
   fr: 'Les éléments ne s’ajoutent, ne se suppriment et ne se déplacent qu’en anglais. Ici, vous traduisez leur texte.',
   de: 'Elemente werden nur auf Englisch hinzugefügt, entfernt und verschoben. Hier übersetzen Sie ihren Text.',
   it: 'Gli elementi si aggiungono, si rimuovono e si spostano solo in inglese. Qui ne traduce il testo.',
-  ru: 'Пункты добавляются, удаляются и перемещаются только в английской версии. Здесь вы переводите их текст.',
+  ru: 'Элементы добавляются, убираются и перемещаются только в английской версии. Здесь вы переводите их текст.',
   ar: 'تُضاف العناصر وتُزال وتُنقل في النسخة الإنجليزية فقط، أما هنا فتُترجَم نصوصها.',
 };
 

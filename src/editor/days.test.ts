@@ -13,7 +13,7 @@ describe('noDayRefusal', () => {
     ['en-US', 'This day does not exist or is not complete: type the day, month and year.'],
     ['en-GB', 'This day does not exist or is not complete: type the day, month and year.'],
     ['it', 'Questa data non esiste o è incompleta: inserisca giorno, mese e anno.'],
-    ['ru', 'Такой даты нет или она введена не полностью: укажите день, месяц и год.'],
+    ['ru', 'Такой даты нет или она введена не полностью: пожалуйста, укажите день, месяц и год.'],
     ['AR_tn', 'هذا التاريخ غير موجود أو غير مكتمل: يُرجى إدخال اليوم والشهر والسنة.'],
     // A language the hotel does not write, or none yet: English.
     ['es-CO', 'This day does not exist or is not complete: type the day, month and year.'],

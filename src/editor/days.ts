@@ -12,7 +12,7 @@ const REFUSALS: Record<Locale, string> = {
   fr: 'Cette date n’existe pas ou est incomplète\u00a0: veuillez saisir le jour, le mois et l’année.',
   de: 'Dieses Datum gibt es nicht oder es ist unvollständig: Bitte geben Sie Tag, Monat und Jahr ein.',
   it: 'Questa data non esiste o è incompleta: inserisca giorno, mese e anno.',
-  ru: 'Такой даты нет или она введена не полностью: укажите день, месяц и год.',
+  ru: 'Такой даты нет или она введена не полностью: пожалуйста, укажите день, месяц и год.',
   ar: 'هذا التاريخ غير موجود أو غير مكتمل: يُرجى إدخال اليوم والشهر والسنة.',
 };
 

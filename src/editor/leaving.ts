@@ -35,7 +35,7 @@ const REMOVE: Record<Language, { question: string; unnamed: string; separator: s
     separator: ', ',
   },
   ru: {
-    question: 'Удалить {item} вместе со всем содержимым: {held}?',
+    question: 'Убрать {item} вместе со всем содержимым: {held}?',
     unnamed: 'этот элемент',
     separator: ', ',
   },
