@@ -80,7 +80,8 @@ test.describe('the hotel’s photos', () => {
     await page.waitForLoadState('networkidle');
     expect(asked).toEqual([]);
     await page.clock.runFor(PHOTOS_WAIT_MS);
-    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
+    // A busy machine runs the page's own timers late: seen asking nothing within the default 5 s.
+    await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     expect(asked.every((file) => /\/assets\/photo-[\w-]+-2x-[\w-]+\.avif$/.test(file))).toBe(true);
     // Meanwhile the placeholder stands under the photo, which shows nothing of itself yet.
     const under = page.locator('.home-banner .home-photo-place > img').first();
