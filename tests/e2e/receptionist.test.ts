@@ -94,8 +94,8 @@ const DAY: Step[] = [
           hasText: words('You’re now editing the “{Pool}” file in the “{Hotel content}” collection.'),
         }),
       ).toBeAttached();
-      // The editor shows an empty form with Save off until the page is reloaded (the README says
-      // so): never Bars' data under Pool's name.
+      // The editor shows an empty form with Save off until the page is reloaded (the staff guide
+      // says so): never Bars' data under Pool's name.
       if (
         !(await page
           .getByRole('group', { name: /^Edit .+ Content$/ })
