@@ -25,6 +25,11 @@ describe('refuseNoDay', () => {
     ['day box’s value shown', '_=()=>{if(R(s))return;', '_=()=>{if(R(s))return void 0;'],
     ['day box’s value taken', 'v=()=>{let e=PI({inputValue:R(o)', 'v=()=>{let e=PI({inputValue:R(s)'],
     ['day box’s kind', 'Rs(C,()=>({type:R(l),', 'Rs(C,()=>({type:R(m),'],
+    [
+      'date box’s look',
+      "[type='datetime-local'], [type='time']) {",
+      "[type='time'], [type='datetime-local']) {",
+    ],
     ['day box’s binding', 'Hs(C,()=>R(o),e=>j(o,e))', 'Hs(C,()=>R(o),e=>j(o,e,!0))'],
     ['check of a day', 'invalid:l||u}}', 'invalid:u||l}}'],
   ])('refuses a bundle whose %s is not the one it knows, naming the version', (step, from, to) => {

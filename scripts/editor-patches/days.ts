@@ -35,7 +35,11 @@ const TAKEN_OR_NONE =
 
 // The box's kind: the browser's date box, or a text box for a day.
 const KIND = 'Rs(C,()=>({type:R(l),';
-const KIND_OR_TEXT = 'Rs(C,()=>({type:hotelDay()?`text`:R(l),';
+const KIND_OR_TEXT = 'Rs(C,()=>({type:hotelDay()?`text`:R(l),class:hotelDay()?`hotel-day`:void 0,';
+
+// The editor's look of a date box, for the text box as well.
+const LOOK = "input:is([type='date'], [type='datetime-local'], [type='time']) {";
+const LOOK_OF_TEXT = "input:is([type='date'], [type='datetime-local'], [type='time'], .hotel-day) {";
 
 // The box's text and the widget's day (2027-01-05) each as the other, in the staff's order; the
 // box's pattern and calendar once it is made.
@@ -61,6 +65,7 @@ export function refuseNoDay(bundle: string): string {
     ['day box’s value shown', SHOWN, SHOWN_OR_NONE, 'SHOWN'],
     ['day box’s value taken', TAKEN, TAKEN_OR_NONE, 'TAKEN'],
     ['day box’s kind', KIND, KIND_OR_TEXT, 'KIND'],
+    ['date box’s look', LOOK, LOOK_OF_TEXT, 'LOOK'],
     ['day box’s binding', BOUND, BOUND_IN_ORDER, 'BOUND'],
     ['check of a day', CHECKED, CHECKED_AND_NONE, 'CHECKED'],
   ];

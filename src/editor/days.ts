@@ -68,7 +68,10 @@ export function fit(box: HTMLInputElement, readonly: boolean): void {
   box.placeholder = order.pattern;
   box.autocomplete = 'off';
   box.spellcheck = false;
-  box.size = 11;
+  box.size = 10;
+  // Its full width on a phone, where the editor's buttons beside it go under it.
+  box.style.flex = 'none';
+  if (box.parentElement) box.parentElement.style.flexWrap = 'wrap';
   // A day typed whole is shown as the order writes it once the box is left: 5.1.2027 as 05.01.2027.
   box.addEventListener('blur', () => {
     const day = readDay(box.value, order);
