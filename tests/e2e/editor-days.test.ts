@@ -243,7 +243,7 @@ for (const { locale, words, pattern, typed, shown, none, refused } of LANGUAGES)
     });
   });
 
-test.describe('in a browser set to fr-FR, by its calendar', () => {
+test.describe('in a browser set to fr-FR, a day chosen in the calendar or changed back', () => {
   test.use({ locale: 'fr-FR' });
 
   test('puts the day chosen into the box as typed in French, and saves it', async ({ page, baseURL }) => {
@@ -266,5 +266,32 @@ test.describe('in a browser set to fr-FR, by its calendar', () => {
     expect(news(await readRepository(page)).en.items).toEqual([
       expect.objectContaining({ from: DAY, until: UNTIL }),
     ]);
+  });
+
+  test('leaves the file byte for byte as it was after a day changed and changed back', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    // As the editor writes it: the translations with their texts, if empty.
+    const before = withNewsItem();
+    const file = news(before);
+    for (const code of Object.keys(file).filter((code) => code !== 'en'))
+      file[code].items = [{ id: 'c0ffee42', title: '', text: '', from: DAY, until: UNTIL }];
+    before['content/news.json'] = Buffer.from(written(file));
+    const address = `${baseURL}/admin/`;
+    const { save, first } = await openNews(page, address, before, editorWords('fr'));
+    await typeInto(first, `06/01/${YEAR}`);
+    await save.click();
+    await expect(save).toHaveCount(0);
+    expect(news(await readRepository(page)).en.items[0].from).toBe(`${YEAR}-01-06`);
+
+    await page.goto(`${address}#/collections/content/entries/news`);
+    await typeInto(first, `05/01/${YEAR}`);
+    await save.click();
+    await expect(save).toHaveCount(0);
+    expect((await readRepository(page))['content/news.json'].toString()).toBe(
+      before['content/news.json'].toString(),
+    );
   });
 });
