@@ -1,10 +1,11 @@
 /*
- * A day box shows the browser's own date box, in the order of the staff member's language, with its
- * calendar. But a day that is no day of the calendar (31/02, 31/04) or one typed in part leaves the
- * box with no value at all: the editor stored that as an emptied day and saved it, with "Entry
- * saved", so a news item shown from a given day was shown from now on. Such a box now holds
- * NOT_A_DAY, which the editor's own check refuses under the box (in the words of the hotel's page
- * script, src/editor/days.ts), and which no save can write.
+ * A day box was the browser's own date box, whose order is the browser's and not the staff
+ * member's (a French receptionist's 05/01/2027 became 1 May), and a day that is no day of the
+ * calendar (31/02) left it with no value at all, which the editor saved as an emptied day with
+ * "Entry saved". A day box is now a text box in the order of the staff member's language, with its
+ * pattern and a calendar beside it, read strictly into the day the files hold by the hotel's page
+ * script (src/editor/days.ts). A day that is none, or one typed in part, reads as NOT_A_DAY, which
+ * the editor's own check refuses under the box, and which no save can write.
  */
 
 import { patchOnce } from './patch.ts';
@@ -14,26 +15,38 @@ import { NOT_A_DAY } from '../../src/editor/not-a-day.ts';
 export { NOT_A_DAY };
 const notADay = JSON.stringify(NOT_A_DAY);
 
-const TEST = 'that a day that is none is refused under its box';
+const TEST = 'that a day is typed in the staff’s order and one that is none refused under its box';
 
-// The box's value as the widget takes it on each change: the browser gives "" for a day that is none.
+// The page script's hooks, for a box of a day alone (not of a time).
+const HOOKS = 'hotelDay=()=>R(p)&&globalThis.hotelDays||void 0,';
+
+// The box's value as the field's on a change of the field: a day that is none stays in the box,
+// where the field's value would empty it.
+const SHOWN = '_=()=>{if(R(s))return;let e=FI({currentValue:n(),fieldConfig:t.fieldConfig,timeZone:R(g)});';
+const SHOWN_OR_NONE = `${HOOKS}_=()=>{if(R(s))return;let e=n()===${notADay}?n():FI({currentValue:n(),fieldConfig:t.fieldConfig,timeZone:R(g)});`;
+
+// The field's value as the box's on each change of the box.
 const TAKEN =
   'v=()=>{let e=PI({inputValue:R(o),currentValue:n(),fieldConfig:t.fieldConfig,timeZone:R(g)});' +
   'dme({newValue:e,currentValue:n(),fieldConfig:t.fieldConfig})&&n(e)}';
 const TAKEN_OR_NONE =
-  `v=()=>{let e=C?.validity?.badInput?${notADay}:PI({inputValue:R(o),currentValue:n(),fieldConfig:t.fieldConfig,timeZone:R(g)});` +
+  `v=()=>{let e=R(o)===${notADay}?R(o):PI({inputValue:R(o),currentValue:n(),fieldConfig:t.fieldConfig,timeZone:R(g)});` +
   `(e===${notADay}?n()!==e:dme({newValue:e,currentValue:n(),fieldConfig:t.fieldConfig}))&&n(e)}`;
 
-// The box's own handlers. The browser fires no input while a box's value stays "", from a day
-// that is none to another or to an empty box, so the widget above never hears of either: each key
-// is looked at here once it is up.
-const HANDLERS = '"aria-errormessage":`${t.fieldId??``}-error`,onfocus:y,onblur:b}';
-const LOOK = `()=>{let x=C;x.validity.badInput?n()!==${notADay}&&n(${notADay}):!x.value&&n()===${notADay}&&n(\`\`)}`;
-const HANDLERS_AND_KEYS = `"aria-errormessage":\`\${t.fieldId??\`\`}-error\`,onfocus:y,onblur:b,onkeyup:${LOOK}}`;
+// The box's kind: the browser's date box, or a text box for a day.
+const KIND = 'Rs(C,()=>({type:R(l),';
+const KIND_OR_TEXT = 'Rs(C,()=>({type:hotelDay()?`text`:R(l),class:hotelDay()?`hotel-day`:void 0,';
 
-// The box's Clear button, which emptied the value but left a day that is none showing in the box.
-const CLEARED = 'onclick:()=>{n(``)}';
-const CLEARED_AND_SHOWN = 'onclick:()=>{n(``),C&&(C.value=``)}';
+// The editor's look of a date box, for the text box as well.
+const LOOK = "input:is([type='date'], [type='datetime-local'], [type='time']) {";
+const LOOK_OF_TEXT = "input:is([type='date'], [type='datetime-local'], [type='time'], .hotel-day) {";
+
+// The box's text and the widget's day (2027-01-05) each as the other, in the staff's order; the
+// box's pattern and calendar once it is made.
+const BOUND = 'Hs(C,()=>R(o),e=>j(o,e)),H(e,x),O()}';
+const BOUND_IN_ORDER =
+  'Hs(C,()=>hotelDay()?.shown(R(o),C)??R(o),e=>j(o,hotelDay()?.read(e,C)??e)),' +
+  'hotelDay()?.fit(C,i()),H(e,x),O()}';
 
 // The check of a day's value on save, which knew only of days before its first or after its last.
 const CHECKED = 'return{validity:{rangeUnderflow:l,rangeOverflow:u},detail:{hasMin:s,hasMax:c,invalid:l||u}}';
@@ -43,10 +56,21 @@ const CHECKED_AND_NONE =
   '...hotelNone&&{customErrorMessage:globalThis.hotelDays?.refusal?.()}},' +
   'detail:{hasMin:s,hasMax:c,invalid:l||u||hotelNone}}';
 
-/** The editor's bundle with a day that is none held as such by its box, and refused on save. */
+/**
+ * The editor's bundle with a day typed as the staff write it, through the page script's hooks, and
+ * a day that is none held as such by its box and refused on save.
+ */
 export function refuseNoDay(bundle: string): string {
-  const taken = patchOnce(bundle, 'day box’s value', TAKEN, TAKEN_OR_NONE, 'TAKEN', TEST);
-  const keys = patchOnce(taken, 'day box’s handlers', HANDLERS, HANDLERS_AND_KEYS, 'HANDLERS', TEST);
-  const cleared = patchOnce(keys, 'day box’s Clear', CLEARED, CLEARED_AND_SHOWN, 'CLEARED', TEST);
-  return patchOnce(cleared, 'check of a day', CHECKED, CHECKED_AND_NONE, 'CHECKED', TEST);
+  const steps: [string, string, string, string][] = [
+    ['day box’s value shown', SHOWN, SHOWN_OR_NONE, 'SHOWN'],
+    ['day box’s value taken', TAKEN, TAKEN_OR_NONE, 'TAKEN'],
+    ['day box’s kind', KIND, KIND_OR_TEXT, 'KIND'],
+    ['date box’s look', LOOK, LOOK_OF_TEXT, 'LOOK'],
+    ['day box’s binding', BOUND, BOUND_IN_ORDER, 'BOUND'],
+    ['check of a day', CHECKED, CHECKED_AND_NONE, 'CHECKED'],
+  ];
+  return steps.reduce(
+    (patched, [step, from, to, names]) => patchOnce(patched, step, from, to, names, TEST),
+    bundle,
+  );
 }

@@ -1,4 +1,5 @@
-import { entryName, justSaved, quoted, staffLanguage, unsavedEdits, type Language } from './saving.ts';
+import { staffLanguage, type Language } from './language.ts';
+import { entryName, justSaved, quoted, unsavedEdits } from './saving.ts';
 
 /*
  * Nothing the staff wrote is dropped without asking. The editor leaves an entry by changing the

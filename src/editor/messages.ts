@@ -3,8 +3,7 @@
  * writes to its own staff: politely, plainly, saying what to do. `{name}` is filled in when said.
  */
 
-export const LANGUAGES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import type { Language } from './language.ts';
 
 const EN = {
   notADay: 'This is not a day of the calendar: please choose the day again.',
@@ -183,10 +182,4 @@ export const size = ({ width, height }: { width: number; height: number }) =>
 
 export function say(language: Language, { key, values = {} }: Said): string {
   return MESSAGES[language][key].replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
-
-/** The language the editor speaks (it sets the page's), matched by language: fr-FR is French. */
-export function editorLanguage(tag = document.documentElement.lang || navigator.language): Language {
-  const code = tag.toLowerCase().split('-')[0];
-  return LANGUAGES.find((language) => language === code) ?? 'en';
 }

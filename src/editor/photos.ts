@@ -6,6 +6,8 @@
  * staff member's language, and a picture named .heic goes on as the picture it is.
  */
 
+import { staffLanguage, type Language } from './language.ts';
+
 /** The formats a file's first bytes say, as the editor tells them apart. */
 export type Format = 'jpeg' | 'png' | 'gif' | 'webp' | 'avif' | 'heic';
 
@@ -64,8 +66,6 @@ export async function screen(file: File): Promise<{ file: File } | { refused: st
     }),
   };
 }
-
-type Language = 'en' | 'fr' | 'de' | 'it' | 'ru' | 'ar';
 
 interface Words {
   title: string;
@@ -146,12 +146,6 @@ const WORDS: Record<Language, Words> = {
       'صورة من الهاتف أو الكاميرا: JPEG أو PNG أو WebP، بحجم 20 ميغابايت على الأكثر. يجب أولًا حفظ صورة HEIC من iPhone بصيغة JPEG.',
   },
 };
-
-/** The staff member's language, as the editor shows its own words (it sets the page's `lang`), else English. */
-export function staffLanguage(): Language {
-  const code = (document.documentElement.lang || navigator.language || 'en').toLowerCase().split('-')[0];
-  return code in WORDS ? (code as Language) : 'en';
-}
 
 let refusals = 0;
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FILES } from '../content/schema.ts';
-import { editorLanguage, LANGUAGES, MESSAGES, say } from './messages.ts';
+import { LANGUAGES, staffLanguage } from './language.ts';
+import { MESSAGES, say } from './messages.ts';
 import { faultsOf, mark, type Draft } from './rules.ts';
 import { NOT_A_DAY } from './not-a-day.ts';
 
@@ -221,6 +222,6 @@ describe('messages', () => {
     ['en-GB', 'en'],
     ['es-ES', 'en'],
   ])('are said in the editor’s language: %s reads %s', (tag, language) => {
-    expect(editorLanguage(tag)).toBe(language);
+    expect(staffLanguage(tag)).toBe(language);
   });
 });

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 import { PLACES, sizesFor, type Place } from '../content/photo-places.ts';
 import { FILES, OTHER_LOCALES, PHOTO_FOLDER, PhotosSchema, type FileName } from '../content/schema.ts';
-import { editorLanguage, say, size, type Language, type Said } from './messages.ts';
+import { staffLanguage, type Language } from './language.ts';
+import { say, size, type Said } from './messages.ts';
 import { NOT_A_DAY } from './not-a-day.ts';
 
 /*
@@ -266,7 +267,7 @@ export async function checkBeforeSave(draft: Draft): Promise<boolean> {
     console.error('The check before saving could not run; the build will check the content.', error);
     return true;
   }
-  mark(draft, faults, editorLanguage());
+  mark(draft, faults, staffLanguage());
   return !faults.length;
 }
 

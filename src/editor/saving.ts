@@ -6,22 +6,7 @@
  * tells this module when a save starts and ends (scripts/editor-patches/keeping.ts).
  */
 
-export const LANGUAGES = ['en', 'fr', 'de', 'it', 'ru', 'ar'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-// The page's own before the editor sets the language of its words.
-const pageLanguage = document.documentElement.lang;
-
-/** The language of the editor's words as it chose them, else the browser's; English for any other. */
-export function staffLanguage(): Language {
-  const set = document.documentElement.lang;
-  const tags = set && set !== pageLanguage ? [set] : [...(navigator.languages ?? []), navigator.language];
-  for (const tag of tags) {
-    const code = tag?.toLowerCase().split('-')[0];
-    if ((LANGUAGES as readonly string[]).includes(code)) return code as Language;
-  }
-  return 'en';
-}
+import { staffLanguage, type Language } from './language.ts';
 
 /** A name set in quotes as the language writes them. */
 export const quoted = (language: Language, name: string): string =>

@@ -193,14 +193,24 @@ export async function pane(page: Page, language: string) {
   return wanted;
 }
 
-/** A day typed into a date box digit by digit, as a person types it: 12/26/2026. */
+/**
+ * A day typed into a day box key by key in the order its pattern shows (MM/DD/YYYY in US English,
+ * JJ/MM/AAAA in French), as a person types it.
+ */
 export async function typeDay(box: Locator, day: string): Promise<void> {
   const [year, month, date] = day.split('-');
-  // A click at the box's left edge lands on its first part, the month.
-  const { height } = (await box.boundingBox())!;
-  await box.click({ position: { x: 10, y: height / 2 } });
-  await box.pressSequentially(`${month}${date}${year}`);
-  await expect(box).toHaveValue(day);
+  const pattern = (await box.getAttribute('placeholder')) ?? '';
+  const separator = pattern.match(/[./-]/)?.[0] ?? '/';
+  const typed = pattern
+    .split(separator)
+    .map((part) =>
+      ['MM', 'ММ', 'شهر'].includes(part) ? month : part.length === 4 || part === 'سنة' ? year : date,
+    )
+    .join(separator);
+  await box.click();
+  await box.press('ControlOrMeta+a');
+  await box.pressSequentially(typed);
+  await expect(box).toHaveValue(typed);
 }
 
 /** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
