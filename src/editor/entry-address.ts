@@ -15,6 +15,25 @@ export function entryAt(url: string): { entry: string; list: string } | undefine
 
 const frame = () => new Promise((done) => requestAnimationFrame(done));
 
+/**
+ * Once the editor has taken the open entry off the page (its `.content-editor`), or after two
+ * seconds: on a busy computer it closes the entry later than the next frames, and an entry opened
+ * before that is closed with it.
+ */
+const entryClosed = () =>
+  new Promise<void>((done) => {
+    const open = () => !!document.querySelector('.content-editor');
+    if (!open()) return done();
+    const end = () => {
+      watch.disconnect();
+      clearTimeout(late);
+      done();
+    };
+    const watch = new MutationObserver(() => open() || end());
+    watch.observe(document.body, { childList: true, subtree: true });
+    const late = setTimeout(end, 2000);
+  });
+
 /** Where the editor should be once it has left the open entry for its list. */
 let passing: string | undefined;
 
@@ -27,7 +46,7 @@ async function throughTheList(from: string, to: string, list: string) {
   window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: from, newURL: listed }));
   history.replaceState(history.state, '', to);
   // Drawn with the entry closed, then the entry.
-  await frame();
+  await entryClosed();
   await frame();
   if (passing !== to) return;
   passing = undefined;
