@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
 import { refuseNoDay } from './editor-patches/days.ts';
 import { itemsInEnglishOnly, itemsInEveryLanguage } from './editor-patches/items.ts';
-import { noMachineTranslation } from './editor-patches/controls.ts';
+import { moveButtonsEverywhere, noMachineTranslation } from './editor-patches/controls.ts';
 import { askBeforeRemoving, clearLeftovers, tellSaves } from './editor-patches/keeping.ts';
 import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch.ts';
 import { checkLikeTheBuild } from './editor-patches/rules.ts';
@@ -162,6 +162,7 @@ const PATCHES: ((bundle: string) => string)[] = [
   askBeforeRemoving,
   tellSaves,
   noMachineTranslation,
+  moveButtonsEverywhere,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

@@ -3,14 +3,21 @@ import { readFileSync } from 'node:fs';
 import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { EDITOR_FILES } from '../editor-plugin';
-import { noMachineTranslation } from './controls';
+import { moveButtonsEverywhere, noMachineTranslation } from './controls';
 
-// The installed editor's bundle, with its translate button kept out: no service the page's policy
-// lets it reach can answer it.
+// The installed editor's bundle, with its list items' up and down buttons on every screen and its
+// translate button, which no service the page's policy lets it reach can answer, kept out.
 
 const bundle = readFileSync(EDITOR_FILES['sveltia-cms.js'], 'utf8');
 
 describe.each([
+  {
+    patch: moveButtonsEverywhere,
+    name: 'moveButtonsEverywhere',
+    step: 'W(u,e=>{ZR.hasMouse?e(d):e(f,-1)}),H(e,l),O()}var DMe=',
+    // The buttons, mouse or not.
+    made: 'W(u,e=>{e(f,-1)}),H(e,l),O()}var DMe=',
+  },
   {
     patch: noMachineTranslation,
     name: 'noMachineTranslation',

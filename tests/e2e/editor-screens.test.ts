@@ -84,9 +84,6 @@ for (const size of SIZES)
       page,
       baseURL,
     }) => {
-      // With a mouse the editor draws a drag handle alone; its buttons drawn there too left the next
-      // entry undrawn once a list's entry was saved and closed.
-      test.fixme(size.name === 'at a computer', 'no up and down buttons where there is a mouse');
       const before = repositoryFiles();
       await openEditor(page, `${baseURL}/admin/`, before);
       await openEntry(page, 'content', 'Pool');
