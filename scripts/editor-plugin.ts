@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { Document, isMap, parseDocument } from 'yaml';
 import { refuseNoDay } from './editor-patches/days.ts';
 import { itemsInEnglishOnly, itemsInEveryLanguage } from './editor-patches/items.ts';
+import { moveButtonsEverywhere, noMachineTranslation } from './editor-patches/controls.ts';
 import { askBeforeRemoving, clearLeftovers, tellSaves } from './editor-patches/keeping.ts';
 import { EDITOR_VERSION, installedVersion, patchOnce } from './editor-patches/patch.ts';
 import { checkLikeTheBuild } from './editor-patches/rules.ts';
@@ -160,6 +161,8 @@ const PATCHES: ((bundle: string) => string)[] = [
   clearLeftovers,
   askBeforeRemoving,
   tellSaves,
+  noMachineTranslation,
+  moveButtonsEverywhere,
 ];
 
 /** The editor's bundle as the site serves it: every patch made. */

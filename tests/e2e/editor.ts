@@ -216,7 +216,8 @@ export async function typeDay(box: Locator, day: string): Promise<void> {
 /** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
 export async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  // The button reads "Saving…" while the file is written: gone from it is not yet saved.
+  await expect(page.getByRole('button', { name: 'Cancel Editing' })).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**
