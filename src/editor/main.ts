@@ -4,6 +4,7 @@
  * module of its own, through the editor's public hooks (window.CMS).
  */
 import './days.ts';
+import './format.ts';
 import './leaving.ts';
 import './photos.ts';
 import './rules.ts';

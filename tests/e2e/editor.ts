@@ -255,17 +255,9 @@ export async function boxBeside(page: Page, scope: Locator, value: string, label
 }
 
 /**
- * The bars as the editor writes them on a save, besides what was typed: an empty small print where a
- * bar has none, and in each translation a copy of the English's times, which the app's check takes.
+ * The bars as the editor writes them on a save: what was typed and nothing else, with no empty small
+ * print where a bar has none and no copy of the English's times in a translation.
  */
-export function asTheEditorWrites(
-  bars: Record<string, { venues: { id: string; smallPrint?: string; times?: unknown }[] }>,
-) {
-  const times = new Map(bars.en.venues.map((venue) => [venue.id, venue.times]));
-  for (const [locale, { venues }] of Object.entries(bars))
-    for (const venue of venues) {
-      venue.smallPrint ??= '';
-      if (locale !== 'en') venue.times = times.get(venue.id);
-    }
+export function asTheEditorWrites<T>(bars: T): T {
   return bars;
 }
