@@ -6,6 +6,7 @@ import { readContent } from '../../src/content/files';
 import {
   answerFolderPicker,
   fillRepository,
+  leftOnceSaved,
   readRepository,
   repositoryFiles,
   words as editorLabel,
@@ -153,6 +154,7 @@ for (const { locale, words, refused } of LANGUAGES)
       await typeInto(first, '03102027');
       await expect(first).toHaveValue(DAY);
       await save.click();
+      await leftOnceSaved(page);
       await expect(save).toHaveCount(0);
       const after = await readRepository(page);
       expect(news(after).en.items).toEqual([expect.objectContaining({ from: DAY, until: '' })]);
@@ -179,6 +181,7 @@ for (const { locale, words, refused } of LANGUAGES)
       await emptyParts(first, ['day', 'month']);
       await expect(first).toHaveValue('');
       await save.click();
+      await leftOnceSaved(page);
       await expect(save).toHaveCount(0);
       const after = await readRepository(page);
       expect(news(after).en.items).toEqual([expect.objectContaining({ from: '', until: '2027-03-20' })]);

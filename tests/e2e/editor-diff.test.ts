@@ -23,7 +23,9 @@ import {
 // nothing else, for a field of each kind; and the change made back leaves every file as it was, to
 // the byte. A reviewer of the content's history sees what was changed, and only that.
 
-test.describe.configure({ mode: 'serial' });
+// Each test opens the editor and saves twice, which takes a minute on a busy machine; each stands
+// alone, so one that fails leaves the others to run.
+test.describe.configure({ mode: 'parallel', timeout: 120_000 });
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 test.beforeEach(() => {

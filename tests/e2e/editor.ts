@@ -206,7 +206,19 @@ export async function typeDay(box: Locator, day: string): Promise<void> {
 /** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
 export async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
+  await leftOnceSaved(page);
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+}
+
+/**
+ * Waits until the editor has left the entry it saved. Its Save button goes as the save starts, but
+ * the file is written and the entry left (by a step back in the page's history) only later: a page
+ * sent elsewhere in between is stepped back into the entry, where nothing a test looks for comes.
+ */
+export async function leftOnceSaved(page: Page): Promise<void> {
+  await expect(page, 'the entry left, its save written').not.toHaveURL(/#\/collections\/[^/]+\/entries\//, {
+    timeout: 30_000,
+  });
 }
 
 /**
