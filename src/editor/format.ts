@@ -227,7 +227,8 @@ const byLanguage = (value: Json | undefined): value is Group =>
   'en' in value &&
   Object.entries(value).every(([key, part]) => (LOCALES as readonly string[]).includes(key) && isGroup(part));
 
-function tidyFile(value: Json, old: Json): Json {
+/** A file's data as a save writes it over the file that held `old`: what the build then checks. */
+export function tidyFile(value: Json, old: Json): Json {
   if (!byLanguage(value)) return tidy(value, old, undefined, false);
   const oldParts = isGroup(old) ? old : {};
   return Object.fromEntries(
