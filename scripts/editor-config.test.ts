@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
-import { FILES, LOCALES, PHOTO_FOLDER, PhotosSchema, type FileName } from '../src/content/schema';
+import { FILES, LOCALES, PHOTO_FOCI, PHOTO_FOLDER, PhotosSchema, type FileName } from '../src/content/schema';
 
 // The editor must ask for what the app's check demands, and for nothing else: a field missing
 // from the editor cannot be changed, one the schema lacks makes every save refused, and a rule the
@@ -417,9 +417,6 @@ describe('the content editor', () => {
         .map((field) => `${path}${field.name}: is in the editor but not in the schema`);
       for (const [name, part] of Object.entries(entries)) {
         const field = fields.find((f) => f.name === name);
-        // A photo's focus is the content's to hold, not yet the editor's to offer: an untouched
-        // choice would be written into every place on each save.
-        if (!field && name.endsWith('Focus')) continue;
         if (!field) found.push(`${path}${name}: is in the schema but not in the editor`);
         else if (part.type === 'strict_object')
           found.push(
@@ -427,7 +424,16 @@ describe('the content editor', () => {
               ? photoFaults(part, field.fields, `${path}${name}.`)
               : [`${path}${name}: should be a group`]),
           );
-        else if (field.widget !== 'image' || field.required !== false)
+        else if (name.endsWith('Focus')) {
+          const focus = field as Field & { options?: { value: string }[]; default?: string };
+          if (
+            focus.widget !== 'select' ||
+            focus.required !== false ||
+            focus.default !== 'centre' ||
+            JSON.stringify(focus.options?.map((o) => o.value)) !== JSON.stringify(PHOTO_FOCI)
+          )
+            found.push(`${path}${name}: should be a choice of ${PHOTO_FOCI.join(', ')}, centre at first`);
+        } else if (field.widget !== 'image' || field.required !== false)
           found.push(`${path}${name}: should be an image that may stay empty (the drawing)`);
       }
       return found;
@@ -448,11 +454,14 @@ describe('the content editor', () => {
     it('names the place the check of the photos finds a fault in', () => {
       const config = readConfig();
       const entry = fileEntries(config).find((f) => f.name === 'photos')!;
-      entry.fields.find((f) => f.name === 'pools')!.fields![1].widget = 'string';
-      entry.fields.find((f) => f.name === 'rooms')!.fields!.pop();
+      entry.fields.find((f) => f.name === 'pools')!.fields!.find((f) => f.name === 'second')!.widget =
+        'string';
+      entry.fields.find((f) => f.name === 'rooms')!.fields!.splice(-2, 1);
+      entry.fields.find((f) => f.name === 'restaurants')!.fields![1].widget = 'string';
       expect(photoFaults(PhotosSchema as unknown as Schema, entry.fields, '')).toEqual([
         'rooms.third: is in the schema but not in the editor',
         'pools.second: should be an image that may stay empty (the drawing)',
+        'restaurants.firstFocus: should be a choice of top, centre, bottom, centre at first',
       ]);
     });
   });

@@ -5,6 +5,7 @@
  */
 import './days.ts';
 import './entry-address.ts';
+import './format.ts';
 import './leaving.ts';
 import './photos.ts';
 import './rules.ts';

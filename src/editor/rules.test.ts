@@ -148,6 +148,16 @@ describe('faultsOf', () => {
     ]);
   });
 
+  it('takes an English item’s new day that the editor copies into a translation lacking the item', async () => {
+    // The save leaves the copy out (format.ts); refused, the receptionist could not save at all.
+    const before = news([item('n1', { from: '2026-12-26' })]);
+    const draft = draftOf('news', news([item('n1', { from: '2026-12-28' })]), before);
+    draft.currentValues.de = { items: [], 'items.0.from': '2026-12-28', 'items.0.until': '' };
+    draft.originalValues!.de = { items: [] };
+    draft.currentLocales.de = true;
+    expect(await faultsOf(draft, senses)).toEqual([]);
+  });
+
   it('leaves a day box that shows no day to the editor’s own refusal, said once', async () => {
     const draft = draftOf('news', news([item('n1', { from: NOT_A_DAY })]));
     expect(await faultsOf(draft, senses)).toEqual([]);

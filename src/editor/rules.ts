@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { PLACES, sizesFor, type Place } from '../content/photo-places.ts';
 import { FILES, OTHER_LOCALES, PHOTO_FOLDER, PhotosSchema, type FileName } from '../content/schema.ts';
+import { tidyFile } from './format.ts';
 import { staffLanguage, type Language } from './language.ts';
 import { say, size, type Said } from './messages.ts';
 import { NOT_A_DAY } from './not-a-day.ts';
@@ -196,9 +197,17 @@ export async function faultsOf(draft: Draft, senses: Senses = { pictureSize }): 
     : { photos: PhotosSchema, hotel: FILES.hotel }[collectionName];
   if (!schema || (localized && fileName === 'hotel') || (!localized && single === undefined)) return [];
 
-  const data: Record<string, unknown> = single
-    ? unflatten(currentValues[single])
-    : Object.fromEntries(languages.map((locale) => [locale, unflatten(currentValues[locale])]));
+  const read = (values: Draft['currentValues'] = {}) =>
+    single
+      ? unflatten(values[single] ?? {})
+      : Object.fromEntries(languages.map((locale) => [locale, unflatten(values[locale] ?? {})]));
+  // Checked as the save writes it: without the editor's copy of an English item's day into a
+  // translation that lacks the item, an item with no id, which the save leaves out.
+  type Json = Parameters<typeof tidyFile>[0];
+  const data = tidyFile(read(currentValues) as Json, read(draft.originalValues) as Json) as Record<
+    string,
+    unknown
+  >;
   const faults: Fault[] = [];
   if (collectionName === 'photos') {
     faults.push(...(await photoFaults(draft, single!, senses)));

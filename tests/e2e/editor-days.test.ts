@@ -6,6 +6,7 @@ import { readContent } from '../../src/content/files';
 import {
   answerFolderPicker,
   fillRepository,
+  leftOnceSaved,
   readRepository,
   repositoryFiles,
   words as editorLabel,
@@ -178,6 +179,7 @@ for (const { locale, words, pattern, typed, shown, none, refused } of LANGUAGES)
 
       await typeInto(first, typed);
       await save.click();
+      await leftOnceSaved(page);
       await expect(save).toHaveCount(0);
       const after = await readRepository(page);
       expect(news(after).en.items).toEqual([expect.objectContaining({ from: DAY, until: '' })]);
@@ -209,6 +211,7 @@ for (const { locale, words, pattern, typed, shown, none, refused } of LANGUAGES)
       // The rest as well: the day left empty, which a news item may be.
       await typeInto(first, '');
       await save.click();
+      await leftOnceSaved(page);
       await expect(save).toHaveCount(0);
       const after = await readRepository(page);
       expect(news(after).en.items).toEqual([expect.objectContaining({ from: '', until: UNTIL })]);

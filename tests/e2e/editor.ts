@@ -216,8 +216,20 @@ export async function typeDay(box: Locator, day: string): Promise<void> {
 /** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
 export async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
+  await leftOnceSaved(page);
   // The button reads "Saving…" while the file is written: gone from it is not yet saved.
   await expect(page.getByRole('button', { name: 'Cancel Editing' })).toHaveCount(0, { timeout: 15_000 });
+}
+
+/**
+ * Waits until the editor has left the entry it saved. Its Save button goes as the save starts, but
+ * the file is written and the entry left (by a step back in the page's history) only later: a page
+ * sent elsewhere in between is stepped back into the entry, where nothing a test looks for comes.
+ */
+export async function leftOnceSaved(page: Page): Promise<void> {
+  await expect(page, 'the entry left, its save written').not.toHaveURL(/#\/collections\/[^/]+\/entries\//, {
+    timeout: 30_000,
+  });
 }
 
 /**
@@ -266,17 +278,9 @@ export async function boxBeside(page: Page, scope: Locator, value: string, label
 }
 
 /**
- * The bars as the editor writes them on a save, besides what was typed: an empty small print where a
- * bar has none, and in each translation a copy of the English's times, which the app's check takes.
+ * The bars as the editor writes them on a save: what was typed and nothing else, with no empty small
+ * print where a bar has none and no copy of the English's times in a translation.
  */
-export function asTheEditorWrites(
-  bars: Record<string, { venues: { id: string; smallPrint?: string; times?: unknown }[] }>,
-) {
-  const times = new Map(bars.en.venues.map((venue) => [venue.id, venue.times]));
-  for (const [locale, { venues }] of Object.entries(bars))
-    for (const venue of venues) {
-      venue.smallPrint ??= '';
-      if (locale !== 'en') venue.times = times.get(venue.id);
-    }
+export function asTheEditorWrites<T>(bars: T): T {
   return bars;
 }
