@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, chown, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, chown, mkdir, mkdtemp, readdir, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeFolder } from './data-folder.ts';
 import { openDatabase } from './database.ts';
 import { loadPushKeys } from './keys.ts';
 import { freshDatabase, startPostgres, type TestPostgres } from './test/postgres.ts';
@@ -58,6 +59,30 @@ describe("the embedded database's folder", () => {
     // Reopened, the engine's files are found closed and stay so.
     await (await openDatabase({ DATA_DIR: folder })).close();
     expect(await open(folder)).toEqual([]);
+  }, 120_000);
+
+  it('is closed while files in it come and go, as a stopping server removes its lock', async () => {
+    const folder = await dataDir();
+    await mkdir(folder);
+    const names = Array.from({ length: 2000 }, (_, i) => path.join(folder, `file-${i}`));
+    await Promise.all(names.map((name) => writeFile(name, '', { mode: 0o644 })));
+    const closing = closeFolder(folder);
+    // The folder is closed first, then read, then each of its files visited: they go meanwhile.
+    while (((await stat(folder)).mode & 0o777) !== 0o700);
+    await Promise.all(names.map((name) => unlink(name)));
+    await closing;
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('holds a whole database after a first start that a crash cut short', async () => {
+    const folder = await dataDir();
+    // What a first start killed while it made the database leaves beside it.
+    await mkdir(path.join(folder, 'database.new'), { recursive: true });
+    await writeFile(path.join(folder, 'database.new', 'PG_VERSION'), '');
+    const db = await openDatabase({ DATA_DIR: folder });
+    await loadPushKeys(db);
+    await db.close();
+    expect(await readdir(folder)).toEqual(['database']);
   }, 120_000);
 
   it.skipIf(process.getuid?.() !== 0)('is refused, by its path, where a part is another user’s', async () => {

@@ -21,7 +21,13 @@ export async function closeFolder(folder: string): Promise<void> {
   await mkdir(folder, { recursive: true, mode: FOLDER_MODE });
   const uid = own();
   const visit = async (at: string): Promise<void> => {
-    const found = await lstat(at);
+    // A file gone since its folder was read (a stopping server's lock, the engine's temporary
+    // files) has nothing left to close.
+    const found = await lstat(at).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return undefined;
+      throw error;
+    });
+    if (!found) return;
     if (found.isSymbolicLink()) return;
     if (uid !== undefined && found.uid !== uid)
       throw new Error(
@@ -33,11 +39,17 @@ export async function closeFolder(folder: string): Promise<void> {
       try {
         await chmod(at, wanted);
       } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
         throw new Error(`DATA_DIR: ${at} cannot be closed to other users (${(error as Error).message})`, {
           cause: error,
         });
       }
-    if (found.isDirectory()) for (const name of await readdir(at)) await visit(path.join(at, name));
+    if (!found.isDirectory()) return;
+    const names = await readdir(at).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    });
+    for (const name of names) await visit(path.join(at, name));
   };
   await visit(folder);
 }

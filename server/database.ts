@@ -1,11 +1,14 @@
 // The server's database: embedded PostgreSQL (PGlite, in DATA_DIR) by default, a PostgreSQL server
 // when DATABASE_URL names one. One SQL for both, so the migrations are written once.
 import { PGlite } from '@electric-sql/pglite';
-import { readdir, readFile } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { closeFolder, holdFolder } from './data-folder.ts';
+import { ENGINE_OPTIONS } from './make-database.ts';
 import { freeAll } from './store/deliveries.ts';
 
 export interface Queries {
@@ -23,9 +26,7 @@ export interface Database extends Queries {
 const MIGRATIONS = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 function embedded(folder: string): Database {
-  // A hotel's subscriptions fit in a few megabytes: PostgreSQL's default 128 MB of buffers would
-  // hold the server's memory at several times what it needs.
-  const db = new PGlite(folder, { postgresqlconf: ['shared_buffers=16MB'] });
+  const db = new PGlite(folder, ENGINE_OPTIONS);
   const queries = (q: Pick<PGlite, 'query' | 'exec'>): Queries => ({
     query: async <Row>(sql: string, params?: unknown[]) => (await q.query<Row>(sql, params)).rows,
     exec: async (sql) => void (await q.exec(sql)),
@@ -67,6 +68,27 @@ function server(url: string): Database {
   };
 }
 
+const MAKER = fileURLToPath(new URL('./make-database.ts', import.meta.url));
+
+/**
+ * Makes the embedded database in `folder` where it has none, by a process of its own (see
+ * make-database.ts). Made beside and renamed into place: a crash half-way leaves no half-made
+ * database to open, and the next start makes it again.
+ */
+async function makeApart(folder: string): Promise<void> {
+  if (existsSync(path.join(folder, 'PG_VERSION'))) return;
+  const making = `${folder}.new`;
+  await rm(making, { recursive: true, force: true });
+  await new Promise<void>((resolve, reject) =>
+    execFile(process.execPath, ['--import', 'tsx', MAKER, making], (error, _out, err) =>
+      error
+        ? reject(new Error(`the embedded database could not be made: ${err.trim() || error.message}`))
+        : resolve(),
+    ),
+  );
+  await rename(making, folder);
+}
+
 /**
  * The embedded database in `dataDir`, held by this server alone and closed to other users: refused
  * while another server runs on it; what a crashed one held is free again.
@@ -84,6 +106,7 @@ async function openEmbedded(dataDir: string): Promise<Database> {
   const release = await holdFolder(folder);
   let db: Database;
   try {
+    await makeApart(path.join(folder, 'database'));
     db = embedded(path.join(folder, 'database'));
   } catch (error) {
     await release();
