@@ -3,7 +3,8 @@
 // and keeps it once a guest of that language has fetched it (vite.config.ts). Each also holds the
 // word space, so that the spaces between its words need no Latin face (faces.ts).
 // Run `npm run faces:languages` after the Arabic texts gain a character beyond the letters below;
-// the results are committed, and fonts.css names their ranges.
+// the results are committed, and fonts.css is written again from their ranges (scripts/font-faces.mjs).
+import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +28,7 @@ export const ARABIC = [[0x60c], [0x61b], [0x61f], [0x621, 0x655], [0x670], [0x20
 // Light for the light and thin families and Roboto's light weights, regular, bold.
 const ARABIC_WEIGHTS = [300, 400, 700];
 
-const codes = (ranges) =>
+export const codes = (ranges) =>
   ranges.flatMap(([from, to = from]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
 const text = (points) => String.fromCodePoint(...points);
 
@@ -44,6 +45,18 @@ export function unicodeRange(points) {
   return ranges
     .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
     .join(', ');
+}
+
+/**
+ * The Arabic faces' letters: ARABIC, and whatever else the Arabic texts hold in the Arabic script (a
+ * Persian letter in a name, say).
+ */
+export function arabicLetters() {
+  const written = languageTexts(ROOT, 'ar').flatMap((t) => [...t].map((c) => c.codePointAt(0)));
+  return [
+    ...codes(ARABIC),
+    ...written.filter((c) => (c >= 0x600 && c <= 0x6ff) || (c >= 0x750 && c <= 0x77f)),
+  ];
 }
 
 const require = createRequire(import.meta.url);
@@ -66,17 +79,15 @@ async function main() {
     `Russian: unicode-range ${unicodeRange(codes(RUSSIAN))}; more ${unicodeRange(codes(MORE_CYRILLIC))}`,
   );
 
-  // Whatever else the Arabic texts hold in the Arabic script (a Persian letter in a name, say).
-  const written = languageTexts(ROOT, 'ar').flatMap((t) => [...t].map((c) => c.codePointAt(0)));
-  const arabic = [
-    ...codes(ARABIC),
-    ...written.filter((c) => (c >= 0x600 && c <= 0x6ff) || (c >= 0x750 && c <= 0x77f)),
-  ];
+  const arabic = arabicLetters();
   for (const weight of ARABIC_WEIGHTS) {
     const source = `@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-${weight}-normal.woff2`;
     await cut(source, [...arabic, ...SPACES], `lang-ar-noto-${weight}.woff2`);
   }
   console.log(`Arabic: unicode-range ${unicodeRange(arabic)}`);
+  execFileSync(process.execPath, [fileURLToPath(new URL('./font-faces.mjs', import.meta.url))], {
+    stdio: 'inherit',
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,4 +1,6 @@
 // Rasterises the hand-drawn SVG pictures in scripts/art/ into src/assets/img/ as PNG (WebP where marked).
+// Each is named for what it shows; a place's drawing, which stands where the hotel gave no photo, for
+// its place first (`rooms-first-family`: scripts/photos.ts finds it so).
 // Run: node scripts/make-assets.mjs
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -15,26 +17,26 @@ const outDir = new URL('../src/assets/img/', import.meta.url);
 // their flat colours and soft gradients in about half the bytes of the quantised PNG.
 const pictures = [
   { name: 'logo', width: 480, height: 240, palette: true },
-  { name: 'rectangle1', width: 780, height: 1688, opaque: true, palette: false, webp: true },
-  { name: 'group227', width: 640, height: 160, palette: true, avif: true },
+  { name: 'background', width: 780, height: 1688, opaque: true, palette: false, webp: true },
+  { name: 'banner', width: 640, height: 160, palette: true, avif: true },
   { name: 'map', width: 720, height: 480, opaque: true, palette: true, avif: true },
-  { name: 'wifi', width: 192, height: 192, palette: true },
-  { name: 'parking', width: 192, height: 192, palette: true },
-  { name: 'serviceroom', width: 192, height: 192, palette: true },
-  { name: 'laundry', width: 192, height: 192, palette: true },
-  { name: 'bar', width: 192, height: 192, palette: true },
-  { name: 'servicenoir', width: 144, height: 144, palette: true },
-  { name: 'homenoir', width: 144, height: 144, palette: true },
-  { name: 'chekinnoir', width: 144, height: 144, palette: true },
-  { name: 'groupe1', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'groupe2', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'groupe3', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'groupe4', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'groupe5', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'splashpool', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'groupe6', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'bar2', width: 600, height: 460, opaque: true, palette: true, avif: true },
-  { name: 'groupe7', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'tile-wifi', width: 192, height: 192, palette: true },
+  { name: 'tile-faq', width: 192, height: 192, palette: true },
+  { name: 'tile-room-service', width: 192, height: 192, palette: true },
+  { name: 'tile-rating', width: 192, height: 192, palette: true },
+  { name: 'tile-bar', width: 192, height: 192, palette: true },
+  { name: 'bottom-bar-service', width: 144, height: 144, palette: true },
+  { name: 'bottom-bar-home', width: 144, height: 144, palette: true },
+  { name: 'bottom-bar-checkin', width: 144, height: 144, palette: true },
+  { name: 'rooms-first-family', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'rooms-second-double', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'rooms-third-double-evening', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'pools-first-outdoor', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'pools-second-splash-slide', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'pools-third-splash-bucket', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'restaurants-first-pool-bar', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'restaurants-second-indoor-bar', width: 600, height: 460, opaque: true, palette: true, avif: true },
+  { name: 'restaurants-third-dining-room', width: 600, height: 460, opaque: true, palette: true, avif: true },
 ];
 
 function relativeLuminance(r, g, b) {
@@ -116,9 +118,9 @@ for (const pic of pictures) {
 
   const pngSize = (await stat(pngFile)).size;
   pngTotal += pngSize;
-  console.log(`${pic.name.padEnd(12)} ${pic.width}x${pic.height}  ${kb(pngSize).padStart(9)}`);
-  if (pic.name === 'rectangle1') {
+  console.log(`${pic.name.padEnd(30)} ${pic.width}x${pic.height}  ${kb(pngSize).padStart(9)}`);
+  if (pic.name === 'background') {
     await checkBackground(fileURLToPath(pngFile), 4.0);
   }
 }
-console.log(`total        ${kb(pngTotal)}`);
+console.log(`${'total'.padEnd(30)} ${kb(pngTotal)}`);

@@ -50,10 +50,10 @@ for (const [name, size, share] of [
 // Named by the address each opens (see the manifest's shortcuts in vite.config.ts). A launcher may
 // cut them round, so the pictogram too stays well inside the middle 80 %.
 for (const [address, picture] of [
-  ['checkin', 'chekinnoir'],
-  ['service', 'servicenoir'],
-  ['faq', 'faq'],
-  ['restaurants', 'restaurant'],
+  ['checkin', 'bottom-bar-checkin'],
+  ['service', 'bottom-bar-service'],
+  ['faq', 'shortcut-faq'],
+  ['restaurants', 'shortcut-restaurants'],
 ]) {
   await icon(await art(picture), `shortcuts/${address}.png`, 96, 0.6);
 }

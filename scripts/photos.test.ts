@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkPhotos, makePhoto, PLACES, unusedPhotos } from './photos';
+import { checkPhotos, drawingsOf, makePhoto, PLACES, unusedPhotos } from './photos';
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'photos-'));
 mkdirSync(path.join(folder, 'photos'));
@@ -259,5 +259,42 @@ describe('the photos no place names', () => {
     } finally {
       rmSync(content, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the places' drawings", () => {
+  // One drawing a place, each named for its place, among the app's other pictures.
+  const ALL = [
+    'banner.avif',
+    'map.avif',
+    ...['rooms', 'pools', 'restaurants'].flatMap((row) =>
+      ['first', 'second', 'third'].map((slide) => `${row}-${slide}-shown.avif`),
+    ),
+    'background.webp',
+    'tile-bar.png',
+    'logo.png',
+  ];
+  const without = (file: string) => ALL.filter((f) => f !== file);
+
+  it('are found by the name of their place, whatever they show after it', () => {
+    const drawings = drawingsOf(ALL);
+    expect([drawings.banner, drawings.map, drawings['rooms.first'], drawings['restaurants.third']]).toEqual([
+      'banner.avif',
+      'map.avif',
+      'rooms-first-shown.avif',
+      'restaurants-third-shown.avif',
+    ]);
+  });
+
+  it.each([
+    ['a place without one', without('pools-third-shown.avif'), 'pools.third: none'],
+    ['two for one place', [...ALL, 'banner-wide.avif'], 'banner: banner.avif, banner-wide.avif'],
+    [
+      'a name that only begins like the place',
+      [...without('rooms-first-shown.avif'), 'rooms-firstly.avif'],
+      'rooms.first: none',
+    ],
+  ])('are refused with %s', (_, files, fault) => {
+    expect(() => drawingsOf(files)).toThrow(fault);
   });
 });

@@ -1,5 +1,6 @@
 // The hotel's photos, made for the places the home screen shows them: read by the build and by
 // `npm run content:check`, so both refuse the same files for the same reasons.
+import { readdirSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -10,20 +11,31 @@ import { PHOTO_FOLDER, PhotosSchema, type PhotoFocus, type Photos } from '../src
 
 export { PLACES, sizesFor, type Place, type PlaceSize } from '../src/content/photo-places.ts';
 
-/** The app's drawing of each place (src/assets/img/), shown where the hotel gave no photo. */
-export const DRAWINGS: Record<Place, string> = {
-  banner: 'group227.avif',
-  map: 'map.avif',
-  'rooms.first': 'groupe1.avif',
-  'rooms.second': 'groupe2.avif',
-  'rooms.third': 'groupe3.avif',
-  'pools.first': 'groupe4.avif',
-  'pools.second': 'groupe5.avif',
-  'pools.third': 'splashpool.avif',
-  'restaurants.first': 'groupe6.avif',
-  'restaurants.second': 'bar2.avif',
-  'restaurants.third': 'groupe7.avif',
-};
+/**
+ * The app's drawing of each place, shown where the hotel gave no photo: the file of the app's pictures
+ * named for the place and then for what it shows, as `rooms-first-family.avif` for `rooms.first` or
+ * `banner.avif` for the banner. Refused unless each place has one drawing.
+ */
+export function drawingsOf(files: string[]): Record<Place, string> {
+  const faults: string[] = [];
+  const drawings = Object.fromEntries(
+    (Object.keys(PLACES) as Place[]).map((place) => {
+      const name = place.replace('.', '-');
+      const found = files.filter(
+        (file) => file.startsWith(name) && /^(-[a-z-]+)?\.\w+$/.test(file.slice(name.length)),
+      );
+      if (found.length !== 1) faults.push(`${place}: ${found.length ? found.join(', ') : 'none'}`);
+      return [place, found[0]];
+    }),
+  ) as Record<Place, string>;
+  if (faults.length) throw new Error(`Each place needs one drawing, named for it:\n${faults.join('\n')}`);
+  return drawings;
+}
+
+/** The app's pictures, beside the screens that show them. */
+const DRAWING_FOLDER = path.join(import.meta.dirname, '..', 'src', 'assets', 'img');
+
+export const DRAWINGS = drawingsOf(readdirSync(DRAWING_FOLDER));
 
 /** A phone's photo is a few megabytes; one larger would slow every build and is no better on a phone. */
 export const MOST_BYTES = 20 * 1024 * 1024;

@@ -1,9 +1,12 @@
 // Cuts each Roboto weight the screens use in two: the plain ASCII letters every screen draws, and the
 // rest of its Latin range (accents, « », •, typographic marks), which a browser fetches only for a
 // text that holds one of them. The home screen's first screenful then waits for half the bytes.
-// Run `node scripts/split-roboto.mjs`; the results are committed, and fonts.css names their ranges.
+// Run `node scripts/split-roboto.mjs`; the results are committed, and fonts.css is written again from
+// the ranges below (scripts/font-faces.mjs).
+import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 export const BASIC = [[0x20, 0x7e]];
@@ -29,7 +32,9 @@ export const MORE = [
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
-const WEIGHTS = [100, 300, 400, 500, 700, 900];
+
+/** The weights the screens use. */
+export const WEIGHTS = [100, 300, 400, 500, 700, 900];
 
 const text = (ranges) =>
   ranges
@@ -37,16 +42,25 @@ const text = (ranges) =>
     .join('');
 
 const require = createRequire(import.meta.url);
-for (const weight of WEIGHTS) {
-  const source = await readFile(
-    require.resolve(`@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`),
-  );
-  for (const [part, ranges] of [
-    ['basic', BASIC],
-    ['more', MORE],
-  ]) {
-    const font = await subsetFont(source, text(ranges), { targetFormat: 'woff2' });
-    await writeFile(new URL(`../src/fonts/roboto/roboto-${weight}-${part}.woff2`, import.meta.url), font);
-    console.log(`roboto-${weight}-${part}.woff2: ${font.length} bytes`);
+
+async function main() {
+  for (const weight of WEIGHTS) {
+    const source = await readFile(
+      require.resolve(`@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`),
+    );
+    for (const [part, ranges] of [
+      ['basic', BASIC],
+      ['more', MORE],
+    ]) {
+      const font = await subsetFont(source, text(ranges), { targetFormat: 'woff2' });
+      await writeFile(new URL(`../src/fonts/roboto/roboto-${weight}-${part}.woff2`, import.meta.url), font);
+      console.log(`roboto-${weight}-${part}.woff2: ${font.length} bytes`);
+    }
   }
+  // The rules of fonts.css name the ranges cut here: written again, they cannot disagree.
+  execFileSync(process.execPath, [fileURLToPath(new URL('./font-faces.mjs', import.meta.url))], {
+    stdio: 'inherit',
+  });
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

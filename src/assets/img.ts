@@ -1,27 +1,27 @@
-import bar from './img/bar.png';
-import chekinnoir from './img/chekinnoir.png';
-import homenoir from './img/homenoir.png';
-import laundry from './img/laundry.png';
+import background from './img/background.webp';
+import bottomBarCheckin from './img/bottom-bar-checkin.png';
+import bottomBarHome from './img/bottom-bar-home.png';
+import bottomBarService from './img/bottom-bar-service.png';
 import logo from './img/logo.png';
-import parking from './img/parking.png';
-import rectangle1 from './img/rectangle1.webp';
-import servicenoir from './img/servicenoir.png';
-import serviceroom from './img/serviceroom.png';
-import wifi from './img/wifi.png';
+import tileBar from './img/tile-bar.png';
+import tileFaq from './img/tile-faq.png';
+import tileRating from './img/tile-rating.png';
+import tileRoomService from './img/tile-room-service.png';
+import tileWifi from './img/tile-wifi.png';
 
 /**
- * The app's own pictures, by the names the screens use; each name is one picture throughout. The
+ * The app's own pictures, each named as its file is; each name is one picture throughout. The
  * drawings of the places a hotel may give a photo for come with the photos (pictures.ts).
  */
 export const img = {
-  bar,
-  chekinnoir,
-  homenoir,
-  laundry,
+  background,
+  bottomBarCheckin,
+  bottomBarHome,
+  bottomBarService,
   logo,
-  parking,
-  rectangle1,
-  servicenoir,
-  serviceroom,
-  wifi,
+  tileBar,
+  tileFaq,
+  tileRating,
+  tileRoomService,
+  tileWifi,
 } as const;

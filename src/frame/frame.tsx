@@ -54,11 +54,11 @@ const BOTTOM_BAR: { kind: FrameKind; label: MessageDescriptor; picture: string; 
       context: 'bottom bar',
       comment: 'Opens the complaint form, the guest’s line to the reception',
     }),
-    picture: img.servicenoir,
+    picture: img.bottomBarService,
     target: 'service',
   },
-  { kind: 'home', label: msg`Home`, picture: img.homenoir, target: '' },
-  { kind: 'checkin', label: msg`Check-in`, picture: img.chekinnoir, target: 'checkin' },
+  { kind: 'home', label: msg`Home`, picture: img.bottomBarHome, target: '' },
+  { kind: 'checkin', label: msg`Check-in`, picture: img.bottomBarCheckin, target: 'checkin' },
 ];
 
 const GLYPH = { menu: 0xe5d2, phone: 0xe0cd, web: 0xe051, mail: 0xe158, map: 0xe8b4 };
@@ -82,7 +82,7 @@ export function PageFrame({ state, children }: PageFrameProps): JSX.Element {
     <Frame.Provider value={state}>
       <div ref={root} class="frame">
         <div class="frame-content" inert={menuOpen}>
-          <img class="frame-background" src={img.rectangle1} alt="" />
+          <img class="frame-background" src={img.background} alt="" />
           <main class="frame-body" style={{ height: LOOK[state.kind].bodyHeight }}>
             {children}
           </main>

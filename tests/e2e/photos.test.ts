@@ -15,7 +15,7 @@ const box = (picture: Locator) =>
 
 test('a hotel without photos sees the drawings, with no placeholder', async ({ page }) => {
   await openHome(page);
-  await expect(page.locator('.home-banner img')).toHaveAttribute('src', /group227-[\w-]+\.avif$/);
+  await expect(page.locator('.home-banner img')).toHaveAttribute('src', /(^|\/)banner-[\w-]+\.avif$/);
   await expect(page.locator('.home-photo')).toHaveCount(0);
 });
 

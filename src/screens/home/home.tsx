@@ -27,15 +27,15 @@ interface Tile {
 }
 
 const TILES: Tile[] = [
-  { caption: msg`WIFI`, picture: img.wifi, tap: (home) => home.openWifi() },
-  { caption: msg`FAQ`, picture: img.parking, tap: (home) => home.open('faq') },
+  { caption: msg`WIFI`, picture: img.tileWifi, tap: (home) => home.openWifi() },
+  { caption: msg`FAQ`, picture: img.tileFaq, tap: (home) => home.open('faq') },
   {
     caption: msg({
       message: 'Room',
       context: 'home tile',
       comment: 'First line of the tile, its name for a screen reader; with the second it reads as one phrase',
     }),
-    picture: img.serviceroom,
+    picture: img.tileRoomService,
     secondLine: msg({
       message: '  directly',
       comment:
@@ -43,8 +43,8 @@ const TILES: Tile[] = [
     }),
     tap: (home) => home.open('rules'),
   },
-  { caption: msg`Rating`, picture: img.laundry, thin: true, tap: (home) => home.openRating() },
-  { caption: msg`BAR`, picture: img.bar, tap: (home) => home.open('bars') },
+  { caption: msg`Rating`, picture: img.tileRating, thin: true, tap: (home) => home.openRating() },
+  { caption: msg`BAR`, picture: img.tileBar, tap: (home) => home.open('bars') },
 ];
 
 interface CarouselItem {

@@ -120,7 +120,7 @@ interface InfoScreenProps {
 export function InfoScreen({ label, onBlack, margin = 8, class: extra, children }: InfoScreenProps) {
   return (
     <div class="info-screen">
-      <img class={onBlack ? 'info-background filtered' : 'info-background'} src={img.rectangle1} alt="" />
+      <img class={onBlack ? 'info-background filtered' : 'info-background'} src={img.background} alt="" />
       <main
         class={extra ? `info-list ${extra}` : 'info-list'}
         aria-label={label}

@@ -32,7 +32,7 @@ export class SplashScreen extends ScreenState<App> {
         next={this.next}
         image={img.logo}
         photoRadius={100}
-        backgroundImage={img.rectangle1}
+        backgroundImage={img.background}
         shownAt={window.splashShownAt}
       />
     );
