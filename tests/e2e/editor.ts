@@ -235,7 +235,8 @@ export async function openEntry(
 export async function pane(page: Page, language: string, said: EditorWords = ENGLISH) {
   const panes = page.getByRole('group', { name: label(said.edit_x_locale) });
   const wanted = page.getByRole('group', { name: label(said.edit_x_locale, { locale: language }) });
-  await expect(panes.first()).toBeVisible();
+  // A busy machine may take some seconds to draw them.
+  await expect(panes.first()).toBeVisible({ timeout: 15_000 });
   if (await wanted.isVisible()) return wanted;
   const switcher = panes.last().getByRole('combobox', { name: said.switch_locale });
   await switcher.click();

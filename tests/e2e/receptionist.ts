@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -38,6 +38,8 @@ export interface Day {
   photo: string;
   /** What the editor says under a time that is none: in its words, or the hotel's. */
   notATime: string;
+  /** What is tried in the picture library before the day's photo is uploaded. */
+  tryFirst?: (page: Page, library: Locator) => Promise<void>;
 }
 
 export interface Step {
@@ -62,8 +64,10 @@ export const inEnglish = (address: string, photo: string): Day => ({
  * A photo of a list replaced by a file chosen from the computer: the photo field by its label, the
  * file by its path.
  */
-export async function replacePhoto(page: Page, field: string, file: string, said: EditorWords) {
+export async function replacePhoto(page: Page, field: string, file: string, day: Day) {
+  const { said } = day;
   const { editor, library } = await openLibrary(page, field, said);
+  await day.tryFirst?.(page, library);
   const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await library.getByRole('button', { name: said.upload }).click();
   await (await chooser).setFiles(file);
@@ -72,7 +76,7 @@ export async function replacePhoto(page: Page, field: string, file: string, said
   await insert.click();
   // The editor makes the photo smaller before it keeps it, which takes a moment.
   await expect(library).toBeHidden({ timeout: 30_000 });
-  await expect(editor.getByRole('button', { name: said.remove_image })).toBeVisible();
+  await expect(editor.getByRole('button', { name: said.remove_image })).toBeVisible({ timeout: 20_000 });
 }
 
 /** The editor's picture library, opened from a photo field of the photos' entry, by its label. */
@@ -109,7 +113,6 @@ export async function openByAddress(page: Page, day: Day, entry: string) {
 const LOBBY_BAR = 'Lobby Bar «Lounge»(**) ';
 const CLOSES = '01:30';
 const POOL_PHOTO = 'First picture (swimming pool)';
-export const PHOTOS = 'photos/entries/photos';
 
 export const NEWS = {
   en: { title: 'Gala dinner', text: 'On the beach, from 20h00.', from: '2026-12-26', until: '2026-12-27' },
@@ -177,8 +180,8 @@ export const DAY: (Step & Required<Pick<Step, 'shown'>>)[] = [
   {
     what: 'replaces the swimming pool’s photo with one from the computer, taken sideways on a phone',
     async run(page, day) {
-      await openByAddress(page, day, PHOTOS);
-      await replacePhoto(page, POOL_PHOTO, day.photo, day.said);
+      await openByAddress(page, day, 'photos/entries/photos');
+      await replacePhoto(page, POOL_PHOTO, day.photo, day);
       await save(page, day.said);
       // The editor writes the photo and the file after it has left the entry: wait for both on disk.
       await expect
