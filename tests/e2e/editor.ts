@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { EDITOR_FILES } from '../../scripts/editor-plugin';
 import { serve } from '../../scripts/serve.mjs';
 
 /*
@@ -149,28 +150,77 @@ export function changedPaths(before: Files, after: Files): string[] {
     .sort();
 }
 
+/** The editor's own words in one of its languages, by dotted key (`assets_dialog.title.image`). */
+export type EditorWords = Record<string, string>;
+
+const wordFiles = new Map<string, EditorWords>();
+
+/**
+ * The editor's words in `code` (`en-US`, `fr`, …) as its package ships them, and as it speaks them:
+ * US English where a language has no word of its own for something.
+ */
+export function editorWords(code = 'en-US'): EditorWords {
+  const flat = (words: object, prefix: string): [string, string][] =>
+    Object.entries(words).flatMap(([key, value]) =>
+      typeof value === 'object' ? flat(value, `${prefix}${key}.`) : [[`${prefix}${key}`, String(value)]],
+    );
+  const read = (name: string) =>
+    JSON.parse(
+      readFileSync(join(dirname(EDITOR_FILES['sveltia-cms.js']), '..', 'locales', `${name}.json`), 'utf8'),
+    );
+  if (!wordFiles.has(code))
+    wordFiles.set(code, Object.fromEntries([...flat(read('en-US'), ''), ...flat(read(code), '')]));
+  return wordFiles.get(code)!;
+}
+
+const ENGLISH = editorWords();
+
 /** Opens the editor at `address` (admin/ of the site) on a repository holding `files`. */
-export async function openLocalRepository(page: Page, address: string, files: Files): Promise<void> {
+export async function openLocalRepository(
+  page: Page,
+  address: string,
+  files: Files,
+  said: EditorWords = ENGLISH,
+): Promise<void> {
   await page.goto(address);
   await fillRepository(page, files);
-  await page.getByRole('button', { name: 'Work with Local Repository' }).click();
+  await page.getByRole('button', { name: said.work_with_local_repo }).click();
   await expect(page.getByRole('treeitem', { name: 'Hotel content' })).toBeVisible();
 }
+
+const escape = (part: string) => part.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
 
 /**
  * The editor's own words, as its labels read: it sets the names it puts into them between Unicode
  * isolates (⁨…⁩), so `Add {news item}` matches "Add ⁨news item⁩".
  */
 export function words(text: string): RegExp {
-  const escape = (part: string) => part.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
   return new RegExp(`^${text.split(/[{}]/).map(escape).join('[\u2068\u2069]?')}$`);
 }
 
+/**
+ * One of the editor's labels in its own words, with the names it puts into them (`{$name}`): a name
+ * left out stands for any.
+ */
+export function label(template: string, names: Record<string, string> = {}): RegExp {
+  const parts = template.split(/\{\$(\w+)\}/);
+  const name = (key: string) =>
+    key in names ? `[\u2068]?${escape(names[key])}[\u2069]?` : '[\u2068]?.+?[\u2069]?';
+  // A no-break space of the editor's words is a blank in an accessible name.
+  const text = (part: string) => escape(part).replace(/\s+/g, '\\s+');
+  return new RegExp(`^${parts.map((part, i) => (i % 2 ? name(part) : text(part))).join('')}$`);
+}
+
 /** Opens a file's entry from its collection's list (`content` or `hotel`), as a person does. */
-export async function openEntry(page: Page, collection: string, label: string): Promise<void> {
+export async function openEntry(
+  page: Page,
+  collection: string,
+  entry: string,
+  said: EditorWords = ENGLISH,
+): Promise<void> {
   await page.goto(`${new URL(page.url()).href.split('#')[0]}#/collections/${collection}`);
-  const row = page.getByRole('row', { name: label, exact: true });
-  const saveButton = page.getByRole('button', { name: 'Save' });
+  const row = page.getByRole('row', { name: entry, exact: true });
+  const saveButton = page.getByRole('button', { name: said.save, exact: true });
   // A collection of one file opens that file at once.
   await expect(row.or(saveButton).first()).toBeVisible();
   if (!(await saveButton.isVisible())) await row.click();
@@ -178,15 +228,17 @@ export async function openEntry(page: Page, collection: string, label: string): 
 }
 
 /**
- * The pane in which `language` is written. At a computer's width the second pane shows another
- * language beside the English; on a phone one pane shows one language at a time.
+ * The pane in which `language` is written, by its name in the editor's words. At a computer's width
+ * the second pane shows another language beside the English; on a phone one pane shows one language
+ * at a time.
  */
-export async function pane(page: Page, language: string) {
-  const panes = page.getByRole('group', { name: /^Edit .+ Content$/ });
-  const wanted = page.getByRole('group', { name: words(`Edit {${language}} Content`) });
-  await expect(panes.first()).toBeVisible();
+export async function pane(page: Page, language: string, said: EditorWords = ENGLISH) {
+  const panes = page.getByRole('group', { name: label(said.edit_x_locale) });
+  const wanted = page.getByRole('group', { name: label(said.edit_x_locale, { locale: language }) });
+  // A busy machine may take some seconds to draw them.
+  await expect(panes.first()).toBeVisible({ timeout: 15_000 });
   if (await wanted.isVisible()) return wanted;
-  const switcher = panes.last().getByRole('combobox', { name: 'Switch Locale' });
+  const switcher = panes.last().getByRole('combobox', { name: said.switch_locale });
   await switcher.click();
   await page.getByRole('option', { name: language, exact: true }).click();
   await expect(wanted).toBeVisible();
@@ -214,11 +266,10 @@ export async function typeDay(box: Locator, day: string): Promise<void> {
 }
 
 /** Saves the entry open and waits until the editor has written it: it then goes back to the list. */
-export async function save(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Save' }).click();
-  await leftOnceSaved(page);
+export async function save(page: Page, said: EditorWords = ENGLISH): Promise<void> {
+  await page.getByRole('button', { name: said.save, exact: true }).click();
   // The button reads "Saving…" while the file is written: gone from it is not yet saved.
-  await expect(page.getByRole('button', { name: 'Cancel Editing' })).toHaveCount(0, { timeout: 15_000 });
+  await leftOnceSaved(page);
 }
 
 /**
@@ -231,6 +282,24 @@ export async function leftOnceSaved(page: Page): Promise<void> {
     timeout: 30_000,
   });
 }
+
+/**
+ * A content language's name as the editor, speaking `code`, writes it in its panes and menus: the
+ * browser's name of it, capitalised.
+ */
+export const languageName = (page: Page, language: string, code: string): Promise<string> =>
+  page.evaluate(
+    ([language, code]) => {
+      const name = new Intl.DisplayNames(code, {
+        type: 'language',
+        languageDisplay: 'standard',
+        style: 'short',
+        fallback: 'none',
+      }).of(language)!;
+      return name[0].toLocaleUpperCase(code) + name.slice(1);
+    },
+    [language, code],
+  );
 
 /**
  * The box in `scope` that shows `value`, as a person finds it, scrolling down: the editor fills in a
@@ -283,4 +352,51 @@ export async function boxBeside(page: Page, scope: Locator, value: string, label
  */
 export function asTheEditorWrites<T>(bars: T): T {
   return bars;
+}
+
+/** What the page's policy refuses of the editor's own requests, none of which it needs. */
+const NEEDLESS = [
+  // A version check, GitHub's status page, its default logo read as data.
+  /^connect-src https:\/\/[^/]+\/@sveltia\/cms\/package\.json$/,
+  /^connect-src https:\/\/www\.githubstatus\.com\/api\/v2\/status\.json$/,
+  /^connect-src data$/,
+];
+
+/**
+ * From now on, every request of `page`'s context that would leave the site is stopped before it is
+ * sent, and kept; and every refusal of the page's policy, through its reloads. `read()` gives both,
+ * the policy's needless refusals left out.
+ */
+export async function refuseOutside(page: Page) {
+  const outside: string[] = [];
+  const refused: string[] = [];
+  await page.context().route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  await page.exposeFunction('testRefusedByPolicy', (seen: string) => refused.push(seen));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { testRefusedByPolicy(seen: string): void }).testRefusedByPolicy(
+        `${e.effectiveDirective} ${e.blockedURI}`,
+      ),
+    ),
+  );
+  return {
+    read: () => ({ outside, refused: refused.filter((seen) => !NEEDLESS.some((known) => known.test(seen))) }),
+  };
+}
+
+/** The page's JavaScript heap in use, in bytes, after a full collection. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    return (await session.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await session.detach();
+  }
 }
