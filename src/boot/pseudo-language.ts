@@ -1,7 +1,8 @@
 import { i18n } from '#texts';
+import { DEVELOPMENT } from '../app/settings';
 
 /** In development, `?pseudo` in the address turns every text into the pseudo-language (i18n/pseudo.ts). */
 export function pseudoLanguageIfAsked(location: Location): void {
-  if (import.meta.env.DEV && new URLSearchParams(location.search).has('pseudo'))
+  if (DEVELOPMENT && new URLSearchParams(location.search).has('pseudo'))
     void import('../i18n/pseudo').then(({ pseudo }) => (i18n.transform = pseudo));
 }

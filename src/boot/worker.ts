@@ -1,9 +1,11 @@
+import { PRODUCTION } from '../app/settings';
+
 /** A file that one language alone needs (vite.config.ts names them so). */
 const LANGUAGE_FILE = /\/assets\/lang-/;
 
 /** Whether every file of this version is on the phone already: nothing fetched now is fetched twice. */
 export function filesKept(window: Window): boolean {
-  return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
+  return !PRODUCTION || !!window.navigator.serviceWorker?.controller;
 }
 
 export interface WorkerHost {
@@ -29,7 +31,7 @@ export function registerWithBackoff(host: WorkerHost, wait = 5000): void {
 /** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
 export function registerWorker(window: Window): void {
   const { navigator } = window;
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!PRODUCTION || !('serviceWorker' in navigator)) return;
   registerWithBackoff({
     register: () => navigator.serviceWorker.register('./sw.js'),
     get online() {
@@ -91,7 +93,7 @@ export function fetchLanguageFilesAgain(host: LanguageFilesHost): void {
 
 export function keepLanguageFiles(window: Window): void {
   const worker = window.navigator.serviceWorker;
-  if (!import.meta.env.PROD || !worker || typeof PerformanceObserver === 'undefined') return;
+  if (!PRODUCTION || !worker || typeof PerformanceObserver === 'undefined') return;
   fetchLanguageFilesAgain({
     worker,
     eachFileFetched: (file) =>
