@@ -40,7 +40,7 @@ export const PUSH_URL: string = env.VITE_PUSH_URL || '';
  * VITE_LANGUAGES: the languages the build offers beside English, as fr,de,it,ru,ar. Unset (""),
  * every language the app has.
  */
-export const LANGUAGES: string = env.VITE_LANGUAGES || '';
+export const OFFERED_LANGUAGES: string = env.VITE_LANGUAGES || '';
 
 /** A production build: the worker is registered and keeps the files. False in development and tests. */
 export const PRODUCTION: boolean = env.PROD;

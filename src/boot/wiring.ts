@@ -7,7 +7,7 @@ import { BrowserUrlLauncher } from '../platform/device/url-launcher';
 import { PageStack } from '../platform/navigation/page-stack';
 import { Code } from '../platform/navigation/on-demand';
 import type { App, ScreenOpener } from '../app/app';
-import { LANGUAGES, PUSH_URL, settings } from '../app/settings';
+import { OFFERED_LANGUAGES, PUSH_URL, settings } from '../app/settings';
 import { Language, offeredLanguages, type LanguageParts } from '../i18n/language';
 import { contentPart, languageParts, noticeTexts } from '../i18n/language-packs';
 
@@ -37,7 +37,7 @@ export function wireApp(
     faces: (code) => fetchLanguageFaces(window.document.fonts, code),
   };
   if (PUSH_URL) parts.pack = withNoticeTexts(parts.pack);
-  const language = new Language(offeredLanguages(LANGUAGES), parts, {
+  const language = new Language(offeredLanguages(OFFERED_LANGUAGES), parts, {
     document: window.document,
     languages: window.navigator.languages ?? [window.navigator.language],
     storage: localStorageIfAny(window),
