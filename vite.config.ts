@@ -122,7 +122,7 @@ function contentSecurityPolicy(bookingUrl: string, pushUrl: string): Plugin {
 }
 
 /**
- * The worker's part in the push notices (src/boot/notice-worker.ts), built on its own into one classic
+ * The worker's part in the push notices (src/service-worker/), built on its own into one classic
  * script that the generated worker imports: the least change to a worker the PWA plugin makes.
  */
 export const NOTICE_WORKER = 'notice-worker.js';
@@ -141,7 +141,7 @@ function noticeWorker(appName: string, pushUrl: string): Plugin {
         build: {
           write: false,
           target: 'es2022',
-          lib: { entry: 'src/boot/notice-worker-start.ts', formats: ['iife'], name: 'notices' },
+          lib: { entry: 'src/service-worker/start.ts', formats: ['iife'], name: 'notices' },
         },
       });
       const [{ output }] = (Array.isArray(built) ? built : [built]) as { output: { code?: string }[] }[];

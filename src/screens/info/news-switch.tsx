@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
-import { PushError, type NewsNotices, type PushFailure, type Standing } from '../../app/push';
+import type { NewsNotices, Standing } from '../../app/push';
+import { PushError, type PushFailure } from '../../app/push-server';
 import type { App } from '../../app/app';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
 import './news-switch.css';
