@@ -28,7 +28,7 @@ export function registerWithBackoff(host: WorkerHost, wait = 5000): void {
   });
 }
 
-/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
+/** The worker keeps every file of this version for starts with no network (see build/installed-app.ts). */
 export function registerWorker(window: Window): void {
   const { navigator } = window;
   if (!PRODUCTION || !('serviceWorker' in navigator)) return;
