@@ -2,7 +2,7 @@
 // Composition alone: each plugin of the build is a file of build/, with its reason at its top.
 import { lingui } from '@lingui/vite-plugin';
 import preact from '@preact/preset-vite';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import { contentEditor } from './build/content-editor.ts';
 import { hotelContent } from './build/hotel-content.ts';
 import { hotelPhotos } from './build/hotel-photos.ts';
@@ -10,16 +10,11 @@ import { installedApp } from './build/installed-app.ts';
 import { installedLook } from './build/installed-look.ts';
 import { noticeWorker } from './build/notice-worker.ts';
 import { contentSecurityPolicy } from './build/security-policy.ts';
+import { buildSettings } from './build/settings.ts';
 import { splashFirst } from './build/splash-first.ts';
-import { DEFAULT_BOOKING_URL } from './src/app/booking-url.ts';
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  // An empty variable keeps the default, as for every other setting.
-  const name = env.VITE_APP_NAME || 'Solvane';
-  const shortName = env.VITE_APP_SHORT_NAME || name;
-  // Unset, the app has no notices: none of their code is built, and the worker is as it was.
-  const pushUrl = env.VITE_PUSH_URL || '';
+  const { name, shortName, pushUrl, bookingUrl, contentDir } = buildSettings(mode);
 
   return {
     // Relative URLs: the built site works from the root of any static host.
@@ -31,11 +26,12 @@ export default defineConfig(({ mode }) => {
       }),
       // A language that lacks a message of the code fails the build.
       lingui({ failOnMissing: true, failOnCompileError: true }),
-      hotelContent(process.env.CONTENT_DIR || 'content'),
-      hotelPhotos(process.env.CONTENT_DIR || 'content'),
+      hotelContent(contentDir),
+      hotelPhotos(contentDir),
       installedLook(shortName),
       splashFirst(),
-      contentSecurityPolicy(env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL, pushUrl),
+      contentSecurityPolicy(bookingUrl, pushUrl),
+      // Unset, the app has no notices: none of their code is built, and the worker is as it was.
       pushUrl ? noticeWorker(name, pushUrl) : undefined,
       contentEditor(),
       installedApp(name, shortName, pushUrl),
