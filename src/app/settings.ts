@@ -27,23 +27,24 @@ export const settings: Settings = Object.freeze({
   bookingUrl: env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL,
 });
 
-// The facts below decide what code a build carries. Each is a constant of its own, which the bundler
-// puts in place where it is tested, so that the code a build leaves out is not built at all.
+// The facts below decide what code a build carries. Each is a constant of its own, read straight from
+// import.meta.env (which the build replaces with its value), so that the bundler puts the value in
+// place where it is tested and the code a build leaves out is not built at all.
 
 /**
  * VITE_PUSH_URL: the hotel's push server, as ./ (the app's own origin) or https://…/. Unset (""),
  * the app has no notices and carries none of their code.
  */
-export const PUSH_URL: string = env.VITE_PUSH_URL || '';
+export const PUSH_URL: string = import.meta.env.VITE_PUSH_URL || '';
 
 /**
  * VITE_LANGUAGES: the languages the build offers beside English, as fr,de,it,ru,ar. Unset (""),
  * every language the app has.
  */
-export const OFFERED_LANGUAGES: string = env.VITE_LANGUAGES || '';
+export const OFFERED_LANGUAGES: string = import.meta.env.VITE_LANGUAGES || '';
 
 /** A production build: the worker is registered and keeps the files. False in development and tests. */
-export const PRODUCTION: boolean = env.PROD;
+export const PRODUCTION: boolean = import.meta.env.PROD;
 
 /** The development server: the pseudo-language may be asked for. */
-export const DEVELOPMENT: boolean = env.DEV;
+export const DEVELOPMENT: boolean = import.meta.env.DEV;
