@@ -1,5 +1,12 @@
 import { browserPush, type PushDevice, type PushSubscriptionLike } from '../platform/device/push';
-import { PushError, PushServer } from './push-server';
+import { PushError, PushServer, type PushFailure } from './push-server';
+
+export type { PushFailure };
+
+/** What a change of the notices that threw came to: a refusal of the browser unless the server's. */
+export function failureOf(error: unknown): PushFailure {
+  return error instanceof PushError ? error.failure : 'browser';
+}
 
 /** Where the notices stand, as the guest is shown it. */
 export type Standing = 'unsupported' | 'home-screen' | 'blocked' | 'off' | 'on';

@@ -18,13 +18,11 @@ export interface Settings {
   bookingUrl: string;
 }
 
-const env = import.meta.env;
-
 // An empty variable counts as unset, so a blank line in a build file cannot wipe a setting.
 export const settings: Settings = Object.freeze({
-  mapAppUrl: env.VITE_MAP_APP_URL || 'comgooglemaps://?center',
-  mapWebUrl: env.VITE_MAP_WEB_URL || 'https://maps.google.com/?q',
-  bookingUrl: env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL,
+  mapAppUrl: import.meta.env.VITE_MAP_APP_URL || 'comgooglemaps://?center',
+  mapWebUrl: import.meta.env.VITE_MAP_WEB_URL || 'https://maps.google.com/?q',
+  bookingUrl: import.meta.env.VITE_BOOKING_URL || DEFAULT_BOOKING_URL,
 });
 
 // The facts below decide what code a build carries. Each is a constant of its own, read straight from
