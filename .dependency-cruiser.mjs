@@ -81,6 +81,24 @@ export default {
       to: { path: '^src/editor/' },
     },
     {
+      name: 'app-imports-service-worker',
+      comment: 'The service worker is a runtime of its own, built apart: the page never carries its code',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/service-worker/' },
+      to: { path: '^src/service-worker/' },
+    },
+    {
+      name: 'service-worker-imports-page',
+      comment:
+        "The service worker has no window: of the app it shares the push server's client and the table of languages alone",
+      severity: 'error',
+      from: { path: '^src/service-worker/' },
+      to: {
+        path: '^src/',
+        pathNot: '^src/service-worker/|^src/app/push-server\\.ts$|^src/content/locales\\.ts$',
+      },
+    },
+    {
       name: 'no-circle',
       comment: 'A circle of imports, type imports included, is a knot for the next reader',
       severity: 'error',

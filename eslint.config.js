@@ -34,4 +34,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The build's variables are read once, typed and with their defaults, in src/app/settings.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/settings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Read build settings from src/app/settings.ts, which reads import.meta.env once.',
+        },
+      ],
+    },
+  },
 );

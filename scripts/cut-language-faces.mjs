@@ -1,6 +1,6 @@
 // Cuts the typefaces that one language alone needs: Roboto's Cyrillic for Russian, Noto Sans Arabic
 // for Arabic. Each file is named lang-<locale>-..., so that the worker leaves it out of its precache
-// and keeps it once a guest of that language has fetched it (vite.config.ts). Each also holds the
+// and keeps it once a guest of that language has fetched it (build/installed-app.ts). Each also holds the
 // word space, so that the spaces between its words need no Latin face (faces.ts).
 // Run `npm run faces:languages` after the Arabic texts gain a character beyond the letters below;
 // the results are committed, and fonts.css is written again from their ranges (scripts/font-faces.mjs).

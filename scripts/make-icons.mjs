@@ -47,7 +47,7 @@ for (const [name, size, share] of [
   await icon(logo, name, size, share);
 }
 
-// Named by the address each opens (see the manifest's shortcuts in vite.config.ts). A launcher may
+// Named by the address each opens (the shortcuts marked in src/app/addresses.ts). A launcher may
 // cut them round, so the pictogram too stays well inside the middle 80 %.
 for (const [address, picture] of [
   ['checkin', 'bottom-bar-checkin'],

@@ -22,9 +22,10 @@ rmSync(VITEST, { force: true });
 rmSync(PLAYWRIGHT, { force: true });
 rmSync(JOURNEYS, { force: true });
 
-// Types, lint, the hotel's content and the message catalogs first: they are quick, and a fault there is a fault.
+// Types (each runtime against its own globals), lint, the hotel's content and the message catalogs
+// first: they are quick, and a fault there is a fault.
 const checksOk =
-  run('npx', ['tsc', '--noEmit']) &&
+  run('npm', ['run', '--silent', 'typecheck']) &&
   run('npm', ['run', '--silent', 'lint']) &&
   run('npm', ['run', '--silent', 'content:check']) &&
   run('npm', ['run', '--silent', 'texts:check']);

@@ -37,7 +37,7 @@ it("npm start's server serves the app and its push API together, and stops clean
     expect(await page.text()).toContain('the app');
     const key = await fetch(new URL('push/key', address));
     expect(key.status).toBe(200);
-    expect((await key.json()).publicKey).toMatch(/^[A-Za-z0-9_-]{80,}$/);
+    expect(((await key.json()) as { publicKey?: unknown }).publicKey).toMatch(/^[A-Za-z0-9_-]{80,}$/);
   } finally {
     server.kill('SIGTERM');
   }

@@ -4,10 +4,12 @@ import { reportUnhandledErrors } from './boot/report';
 import { pseudoLanguageIfAsked } from './boot/pseudo-language';
 import { redrawOnLanguageChange, wireApp } from './boot/wiring';
 import { startOnSplash } from './boot/splash-hand-off';
-import { keepLanguageFiles, registerWorker, whenFilesKept } from './boot/worker';
+import { keepLanguageFiles, registerWorker } from './boot/worker';
+import { whenFilesKept } from './boot/photos-wait';
 import { keepContentFresh } from './boot/content-refresh';
 import { keepNoticesInLanguage, openWhatTheWorkerAsks } from './boot/notices';
 import { home, screenOpener, screensAhead, splash } from './routes';
+import { PRODUCTION, PUSH_URL } from './app/settings';
 import './app.css';
 
 export function main(): void {
@@ -21,7 +23,7 @@ export function main(): void {
       fetchLaterFaces(document.fonts, app.language.current);
       keepLanguageFiles(window);
       registerWorker(window);
-      const worker = import.meta.env.PROD ? window.navigator.serviceWorker : undefined;
+      const worker = PRODUCTION ? window.navigator.serviceWorker : undefined;
       whenFilesKept(
         worker,
         (then, ms) => window.setTimeout(then, ms),
@@ -33,7 +35,7 @@ export function main(): void {
     }),
   );
   redrawOnLanguageChange(app);
-  if (import.meta.env.VITE_PUSH_URL) {
+  if (PUSH_URL) {
     keepNoticesInLanguage(app);
     openWhatTheWorkerAsks(window.navigator.serviceWorker, app);
   }

@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
-import { SHORTCUTS } from '../vite.config';
+import { SHORTCUTS } from '../build/installed-app';
 import { rowOf } from './routes';
 
 it.each(SHORTCUTS)('the shortcut "$name" opens that screen by its address', ({ name, url }) => {

@@ -1,12 +1,12 @@
 /// <reference types="vite/client" />
 
+// The build's variables the app reads; their meanings and defaults are in src/app/settings.ts, which
+// alone reads them.
 interface ImportMetaEnv {
   readonly VITE_MAP_APP_URL?: string;
   readonly VITE_MAP_WEB_URL?: string;
   readonly VITE_BOOKING_URL?: string;
-  /** The languages the build offers beside English, as fr,de,it,ru,ar; all of them when unset. */
   readonly VITE_LANGUAGES?: string;
-  /** The hotel's push server, as ./ (the app's own origin) or https://…/; unset, the app has no notices. */
   readonly VITE_PUSH_URL?: string;
 }
 

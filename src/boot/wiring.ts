@@ -7,7 +7,7 @@ import { BrowserUrlLauncher } from '../platform/device/url-launcher';
 import { PageStack } from '../platform/navigation/page-stack';
 import { Code } from '../platform/navigation/on-demand';
 import type { App, ScreenOpener } from '../app/app';
-import { settings } from '../app/settings';
+import { OFFERED_LANGUAGES, PUSH_URL, settings } from '../app/settings';
 import { Language, offeredLanguages, type LanguageParts } from '../i18n/language';
 import { contentPart, languageParts, noticeTexts } from '../i18n/language-packs';
 
@@ -36,8 +36,8 @@ export function wireApp(
     },
     faces: (code) => fetchLanguageFaces(window.document.fonts, code),
   };
-  if (import.meta.env.VITE_PUSH_URL) parts.pack = withNoticeTexts(parts.pack);
-  const language = new Language(offeredLanguages(import.meta.env.VITE_LANGUAGES), parts, {
+  if (PUSH_URL) parts.pack = withNoticeTexts(parts.pack);
+  const language = new Language(offeredLanguages(OFFERED_LANGUAGES), parts, {
     document: window.document,
     languages: window.navigator.languages ?? [window.navigator.language],
     storage: localStorageIfAny(window),
@@ -54,7 +54,7 @@ export function wireApp(
       return content.in(language.current);
     },
   };
-  if (import.meta.env.VITE_PUSH_URL) app.notices = noticesOnDemand(window);
+  if (PUSH_URL) app.notices = noticesOnDemand(window);
   return { app, opener, content };
 }
 
@@ -77,9 +77,7 @@ function withNoticeTexts(pack: LanguageParts['pack']): LanguageParts['pack'] {
 /** Fetched with the notification screen or a change of language, never in the first script. */
 function noticesOnDemand(window: Window): App['notices'] {
   const code = new Code(() =>
-    import('../app/push').then(({ browserNotices }) =>
-      browserNotices(window, import.meta.env.VITE_PUSH_URL!),
-    ),
+    import('../app/push').then(({ browserNotices }) => browserNotices(window, PUSH_URL)),
   );
   return () => code.load();
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fetchLanguageFilesAgain, registerWithBackoff, whenFilesKept, type WorkerHost } from './worker';
+import { fetchLanguageFilesAgain, registerWithBackoff, type WorkerHost } from './worker';
+import { whenFilesKept } from './photos-wait';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

@@ -1,9 +1,11 @@
+import { PRODUCTION } from '../app/settings';
+
 /** A file that one language alone needs (vite.config.ts names them so). */
 const LANGUAGE_FILE = /\/assets\/lang-/;
 
 /** Whether every file of this version is on the phone already: nothing fetched now is fetched twice. */
 export function filesKept(window: Window): boolean {
-  return !import.meta.env.PROD || !!window.navigator.serviceWorker?.controller;
+  return !PRODUCTION || !!window.navigator.serviceWorker?.controller;
 }
 
 export interface WorkerHost {
@@ -26,10 +28,10 @@ export function registerWithBackoff(host: WorkerHost, wait = 5000): void {
   });
 }
 
-/** The worker keeps every file of this version for starts with no network (see vite.config.ts). */
+/** The worker keeps every file of this version for starts with no network (see build/installed-app.ts). */
 export function registerWorker(window: Window): void {
   const { navigator } = window;
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!PRODUCTION || !('serviceWorker' in navigator)) return;
   registerWithBackoff({
     register: () => navigator.serviceWorker.register('./sw.js'),
     get online() {
@@ -38,29 +40,6 @@ export function registerWorker(window: Window): void {
     onceOnline: (then) => window.addEventListener('online', then, { once: true }),
     later: (then, ms) => window.setTimeout(then, ms),
   });
-}
-
-/** The longest the photos wait for the worker: one that never comes must not keep them away. */
-export const PHOTOS_WAIT_MS = 10_000;
-
-/**
- * Calls `then` once the worker holds every file of this version and serves the page, at once where
- * there is no worker to wait for (or it is in), or after `most` ms whatever the worker does.
- */
-export function whenFilesKept(
-  worker: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined,
-  later: (then: () => void, ms: number) => void,
-  then: () => void,
-  most = PHOTOS_WAIT_MS,
-): void {
-  if (!worker || worker.controller) return then();
-  let done = false;
-  const once = () => {
-    if (!done) then();
-    done = true;
-  };
-  worker.addEventListener('controllerchange', once, { once: true });
-  later(once, most);
 }
 
 export interface LanguageFilesHost {
@@ -91,7 +70,7 @@ export function fetchLanguageFilesAgain(host: LanguageFilesHost): void {
 
 export function keepLanguageFiles(window: Window): void {
   const worker = window.navigator.serviceWorker;
-  if (!import.meta.env.PROD || !worker || typeof PerformanceObserver === 'undefined') return;
+  if (!PRODUCTION || !worker || typeof PerformanceObserver === 'undefined') return;
   fetchLanguageFilesAgain({
     worker,
     eachFileFetched: (file) =>

@@ -3,7 +3,7 @@ import { languageOf, staffLanguage, type Language } from './language.ts';
 import { NOT_A_DAY } from './not-a-day.ts';
 
 /*
- * A day box of the editor, as its bundle makes it (scripts/editor-patches/days.ts): a text box in
+ * A day box of the editor, as its bundle makes it (build/editor-patches/days.ts): a text box in
  * the order of the staff member's language, its pattern beside it, and a calendar for those who
  * would rather choose the day. What the editor says under a box that shows no day of the calendar
  * (31/02, or a day typed in part): the bundle refuses such a box on save and asks here for the
@@ -149,7 +149,7 @@ export function fit(box: HTMLInputElement, readonly: boolean): void {
 
 declare global {
   interface Window {
-    /** Asked by the editor's bundle, as patched (scripts/editor-patches/days.ts). */
+    /** Asked by the editor's bundle, as patched (build/editor-patches/days.ts). */
     hotelDays?: {
       refusal(): string;
       read(text: string, box: HTMLInputElement): string;

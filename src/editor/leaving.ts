@@ -6,7 +6,7 @@ import { entryName, justSaved, quoted, unsavedEdits } from './saving.ts';
  * page's address (its back arrow, Escape, the browser's back, another entry's address), and then
  * throws the edits away: asked first, a "no" keeps the entry open as it was. A list item that holds
  * other items goes with all of them: asked first, naming them (the editor's bundle asks here, see
- * scripts/editor-patches/keeping.ts). The saves' own watch comes with this module (saving.ts).
+ * build/editor-patches/keeping.ts). The saves' own watch comes with this module (saving.ts).
  */
 
 const LEAVE: Record<Language, string> = {

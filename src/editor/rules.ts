@@ -11,7 +11,7 @@ import { NOT_A_DAY } from './not-a-day.ts';
  * refused there and then, under its field, in the staff member's language, and nothing is written.
  * The same schema as the build's (src/content/schema.ts), so the two never disagree; the build still
  * checks everything, as the last word. The editor's bundle calls `SAVE_CHECK` after its own checks
- * (scripts/editor-patches/rules.ts): a save goes on only when both pass.
+ * (build/editor-patches/rules.ts): a save goes on only when both pass.
  */
 
 /** The name under which the editor's bundle finds the check. */

@@ -3,7 +3,7 @@
  * is under way or edits are unsaved; a save the page did not live to finish (a reload, a closed tab)
  * is noted here as it starts, and the next opening of the editor says so, unless its file had already
  * been written into place. The editor itself writes each file whole: a temporary copy renamed. It
- * tells this module when a save starts and ends (scripts/editor-patches/keeping.ts).
+ * tells this module when a save starts and ends (build/editor-patches/keeping.ts).
  */
 
 import { staffLanguage, type Language } from './language.ts';

@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
-import { LANGUAGES, type Language } from './language';
+import { LANGUAGES } from '../content/locales';
+import type { Language } from './language';
 import './language-choice.css';
 
 /**

@@ -1,17 +1,7 @@
 import { i18n, type Messages } from '#texts';
 import type { DayPickerLocale } from 'react-day-picker';
-import { LOCALES, type Locale, type OtherLocale } from '../content/locales';
+import { LOCALES, directionOf, type Locale, type OtherLocale } from '../content/locales';
 import { Listeners } from '../platform/listeners';
-
-/** Each language the app can offer, by its own name, and the way it is written. */
-export const LANGUAGES: Record<Locale, { name: string; rtl?: true }> = {
-  en: { name: 'English' },
-  fr: { name: 'Français' },
-  de: { name: 'Deutsch' },
-  it: { name: 'Italiano' },
-  ru: { name: 'Русский' },
-  ar: { name: 'العربية', rtl: true },
-};
 
 /**
  * The languages a build offers, from its setting (codes separated by commas or blanks); English is
@@ -76,7 +66,7 @@ export class Language {
   ) {}
 
   get rtl(): boolean {
-    return !!LANGUAGES[this.current].rtl;
+    return directionOf(this.current) === 'rtl';
   }
 
   readonly subscribe = this.listeners.subscribe;
@@ -118,7 +108,7 @@ export class Language {
     i18n.load(code, pack.messages);
     const root = this.host.document.documentElement;
     root.lang = code === 'en' ? 'en-US' : code;
-    root.dir = LANGUAGES[code].rtl ? 'rtl' : 'ltr';
+    root.dir = directionOf(code);
   }
 
   /**

@@ -1,4 +1,5 @@
-import { NewsNotices, PushServer } from '../app/push';
+import { NewsNotices } from '../app/push';
+import { PushServer } from '../app/push-server';
 import type { PushDevice, PushSubscriptionLike, PushSupport } from '../platform/device/push';
 
 export interface FakePushOptions {

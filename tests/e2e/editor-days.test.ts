@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { EDITOR_FILES } from '../../scripts/editor-plugin';
+import { EDITOR_FILES } from '../../build/content-editor';
 import { readContent } from '../../src/content/files';
 import {
   answerFolderPicker,

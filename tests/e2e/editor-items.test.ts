@@ -3,8 +3,8 @@ import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parse } from 'yaml';
 import { readContent } from '../../src/content/files';
-import { EDITOR_FILES } from '../../scripts/editor-plugin';
-import { ITEMS_IN_ENGLISH } from '../../scripts/editor-patches/items';
+import { EDITOR_FILES } from '../../build/content-editor';
+import { ITEMS_IN_ENGLISH } from '../../build/editor-patches/items';
 import {
   answerFolderPicker,
   fillRepository,

@@ -9,7 +9,7 @@ import {
   readRepository,
   repositoryFiles,
 } from './editor';
-import { EDITOR_FILES } from '../../scripts/editor-plugin';
+import { EDITOR_FILES } from '../../build/content-editor';
 
 // The editor in the browser language of each member of the staff, on a site that is the only place
 // it may fetch from: anything that would leave the site is stopped and fails the test.

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { EDITOR_FILES } from '../../scripts/editor-plugin';
+import { EDITOR_FILES } from '../../build/content-editor';
 import { checkPhotos } from '../../scripts/photos';
 import {
   answerFolderPicker,

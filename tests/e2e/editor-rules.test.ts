@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { EDITOR_FILES } from '../../scripts/editor-plugin';
+import { EDITOR_FILES } from '../../build/content-editor';
 import { MESSAGES, say, size } from '../../src/editor/messages';
 import {
   answerFolderPicker,

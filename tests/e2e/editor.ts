@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { EDITOR_FILES } from '../../scripts/editor-plugin';
+import { EDITOR_FILES } from '../../build/content-editor';
 import { serve } from '../../scripts/serve.mjs';
 
 /*

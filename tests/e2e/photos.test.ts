@@ -6,7 +6,7 @@ import type { Locator } from '@playwright/test';
 import { serve } from '../../scripts/serve.mjs';
 import { contentWithPhotos } from '../shared/photos.mjs';
 import { PHOTO } from '../shared/selectors.mjs';
-import { PHOTOS_WAIT_MS } from '../../src/boot/worker';
+import { PHOTOS_WAIT_MS } from '../../src/boot/photos-wait';
 import { expect, openHome, SPLASH_MS, test } from './app';
 
 /** A picture's box as laid out, whatever the carousel's turn does to it meanwhile. */

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { withSignIn } from '../../scripts/editor-plugin';
+import { withSignIn } from '../../build/content-editor';
 import limits from '../../server/parts/limits.ts';
 import refusals from '../../server/refusals.ts';
 import { readSettings } from '../../server/settings.ts';

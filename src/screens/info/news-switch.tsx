@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
-import { PushError, type NewsNotices, type PushFailure, type Standing } from '../../app/push';
+import { failureOf, type NewsNotices, type PushFailure, type Standing } from '../../app/push';
 import type { App } from '../../app/app';
 import { Glyph } from '../../platform/widgets/glyph/glyph';
 import './news-switch.css';
@@ -74,7 +74,7 @@ export class NewsSwitch {
         if (turnOn && standing === 'off') this.outcome = 'dismissed';
       });
     } catch (error) {
-      this.change(() => (this.outcome = error instanceof PushError ? error.failure : 'browser'));
+      this.change(() => (this.outcome = failureOf(error)));
     } finally {
       this.change(() => (this.busy = false));
     }

@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import type { JSX } from 'preact';
 import type { News, NewsItem } from '../../content/schema';
 import type { App } from '../../app/app';
+import { PUSH_URL } from '../../app/settings';
 import { Code } from '../../platform/navigation/on-demand';
 import { ContentState } from './content-state';
 import { InfoScreen, Rows } from './info-screen';
@@ -60,7 +61,7 @@ export function notificationRows(items: readonly NewsItem[]): Row[] {
 const HEAD_ROWS = 4;
 
 // Only a build that names a push server has the switch; any other carries none of its code.
-const switchCode = import.meta.env.VITE_PUSH_URL ? new Code(() => import('./news-switch')) : undefined;
+const switchCode = PUSH_URL ? new Code(() => import('./news-switch')) : undefined;
 
 /** The hotel's news in effect on the day the screen was opened: it stays while the screen does. */
 export class NotificationScreen extends ContentState {
@@ -117,6 +118,6 @@ export class NotificationScreenWithSwitch extends NotificationScreen {
 }
 
 /** The notification screen of this build: with the switch only where the build names a push server. */
-export const notificationScreen: (app: App) => NotificationScreen = import.meta.env.VITE_PUSH_URL
+export const notificationScreen: (app: App) => NotificationScreen = PUSH_URL
   ? (app) => new NotificationScreenWithSwitch(app)
   : (app) => new NotificationScreen(app);

@@ -13,7 +13,7 @@ import {
   signInAddress,
   wordsFromSite,
   withSignIn,
-} from './editor-plugin';
+} from './content-editor';
 
 // The editor's bundle as installed, patched so that a save writes each text as it is.
 

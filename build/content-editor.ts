@@ -1,3 +1,4 @@
+// The hotel's content editor at admin/, built with the app and served by the dev server.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -85,7 +86,7 @@ export function editorLanguages(bundle: string): string[] {
     throw new Error(
       `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
         `${installedVersion()}): its list of languages is not found. Find it in its sveltia-cms.js and ` +
-        `change editorLanguages in scripts/editor-plugin.ts.`,
+        `change editorLanguages in build/content-editor.ts.`,
     );
   return listed[1].split(',');
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { EDITOR_FILES, editorBundle } from '../editor-plugin.ts';
+import { EDITOR_FILES, editorBundle } from '../content-editor.ts';
 import { itemsInEnglishOnly, itemsInEveryLanguage } from './items.ts';
 
 // The installed editor's list widget, patched so that items are added, removed and moved in English

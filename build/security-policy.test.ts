@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
-import { securityPolicy } from '../vite.config.ts';
+import { securityPolicy } from './security-policy.ts';
 
 it.each([
   ['no push server', '', undefined],

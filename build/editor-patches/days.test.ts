@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { EDITOR_FILES, editorBundle } from '../editor-plugin';
+import { EDITOR_FILES, editorBundle } from '../content-editor';
 import { NOT_A_DAY, refuseNoDay } from './days';
 
 // The editor's bundle as installed, patched so that a day box is a text box read by the page script's

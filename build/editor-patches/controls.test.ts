@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { EDITOR_FILES } from '../editor-plugin';
+import { EDITOR_FILES } from '../content-editor';
 import { moveButtonsEverywhere, noMachineTranslation } from './controls';
 
 // The installed editor's bundle, with its list items' up and down buttons on every screen and its

@@ -14,7 +14,7 @@ export const moveButtonsEverywhere = (bundle: string): string =>
     'choice between a list item’s drag handle and its up and down buttons',
     HANDLE_OR_BUTTONS,
     BUTTONS,
-    'HANDLE_OR_BUTTONS of scripts/editor-patches/controls.ts',
+    'HANDLE_OR_BUTTONS of build/editor-patches/controls.ts',
     'that an item moves up and down by its buttons at a computer’s size',
   );
 
@@ -31,6 +31,6 @@ export const noMachineTranslation = (bundle: string): string =>
     'translate button',
     TRANSLATE_BUTTON,
     NO_TRANSLATE_BUTTON,
-    'TRANSLATE_BUTTON of scripts/editor-patches/controls.ts',
+    'TRANSLATE_BUTTON of build/editor-patches/controls.ts',
     'that no translate button shows, a key set or not',
   );

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { EDITOR_FILES, editorBundle } from '../editor-plugin';
+import { EDITOR_FILES, editorBundle } from '../content-editor';
 import { askBeforeRemoving, clearLeftovers, tellSaves } from './keeping';
 
 const bundle = readFileSync(EDITOR_FILES['sveltia-cms.js'], 'utf8');

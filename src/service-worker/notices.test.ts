@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noticeOf, openNews, passOnReplaced, showPushed, type NoticeScope } from './notice-worker';
+import { noticeOf, openNews, passOnReplaced, showPushed, type NoticeScope } from './notices';
 
 const PLAIN = { title: 'Solvane', body: 'News from the hotel', tag: 'hotel-news', lang: 'en' };
 
@@ -36,11 +36,12 @@ describe('the notice of a pushed news item', () => {
   });
 });
 
-const pushed = (endpoint: string, p256dh = 'BKey', options: PushSubscriptionOptions = OPTIONS) => ({
-  endpoint,
-  options,
-  toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth: 'secret' } }),
-});
+const pushed = (endpoint: string, p256dh = 'BKey', options: PushSubscriptionOptions = OPTIONS) =>
+  ({
+    endpoint,
+    options,
+    toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth: 'secret' } }),
+  }) as unknown as PushSubscription;
 const OPTIONS = { userVisibleOnly: true, applicationServerKey: new Uint8Array([4, 1, 2]).buffer };
 
 /**
@@ -51,19 +52,20 @@ function fakeScope(windows: string[] = [], status: number | 'offline' = 200) {
   const tray = new Map<string, { title: string }>();
   const badges: (number | undefined)[] = [];
   const seen: string[] = [];
-  const scope: NoticeScope = {
+  const scope = {
     registration: {
       scope: 'https://hotel.example/app/',
-      showNotification: async (title, options) => void tray.set(options!.tag!, { title }),
+      showNotification: async (title: string, options?: NotificationOptions) =>
+        void tray.set(options!.tag!, { title }),
       getNotifications: async () => [...tray.values()] as unknown as Notification[],
       pushManager: {
-        subscribe: async (options) => {
+        subscribe: async (options: PushSubscriptionOptionsInit) => {
           seen.push(`subscribe ${options.applicationServerKey === OPTIONS.applicationServerKey}`);
           return pushed('https://push.example/made', 'BMade');
         },
       },
     },
-    fetch: async (url, init) => {
+    fetch: async (url: RequestInfo | URL, init?: RequestInit) => {
       seen.push(`${init?.method} ${String(url)} ${String(init?.body)} ${init?.credentials}`);
       if (status === 'offline') throw new TypeError('Failed to fetch');
       return new Response(status === 200 ? '{}' : '{"error":"no"}', { status });
@@ -75,14 +77,14 @@ function fakeScope(windows: string[] = [], status: number | 'offline' = 200) {
           focus: async () => seen.push(`focus ${url}`),
           postMessage: (message: unknown) => seen.push(`tell ${url} ${JSON.stringify(message)}`),
         })),
-      openWindow: async (url) => seen.push(`open ${url}`),
+      openWindow: async (url: string) => seen.push(`open ${url}`),
     },
     navigator: {
-      setAppBadge: async (count) => void badges.push(count),
+      setAppBadge: async (count?: number) => void badges.push(count),
       clearAppBadge: async () => void badges.push(undefined),
     },
     addEventListener: () => {},
-  };
+  } as unknown as NoticeScope;
   return { scope, tray, badges, seen };
 }
 

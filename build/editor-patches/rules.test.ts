@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SAVE_CHECK } from '../../src/editor/rules.ts';
-import { EDITOR_FILES, editorBundle } from '../editor-plugin';
+import { EDITOR_FILES, editorBundle } from '../content-editor';
 import { checkLikeTheBuild } from './rules';
 
 // The editor's Save, as installed, running the hotel's check after its own.

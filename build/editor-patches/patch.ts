@@ -31,7 +31,7 @@ export function patchOnce(
     throw new Error(
       `The content editor's bundle is not the one expected (@sveltia/cms ${EDITOR_VERSION}, installed ` +
         `${installedVersion()}): its ${step}, ${from}, is there ${found} times, not once. Find the step ` +
-        `of the installed version in its sveltia-cms.js, change ${names} in scripts/editor-plugin.ts, ` +
+        `of the installed version in its sveltia-cms.js, change ${names} in build/content-editor.ts, ` +
         `and run the editor's tests, which check ${test}.`,
     );
   return bundle.replace(from, to);

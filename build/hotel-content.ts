@@ -1,3 +1,4 @@
+// The hotel's content, checked whole at build and given to the app as virtual:content.
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';

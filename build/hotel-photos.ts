@@ -1,8 +1,17 @@
+// The hotel's photos, made at build into the sizes the app shows and given to it as virtual:photos.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { checkPhotos, DRAWINGS, FILE, makePhoto, PLACES, type MadePhoto, type Place } from './photos.ts';
+import {
+  checkPhotos,
+  DRAWINGS,
+  FILE,
+  makePhoto,
+  PLACES,
+  type MadePhoto,
+  type Place,
+} from '../scripts/photos.ts';
 
 const ID = 'virtual:photos';
 const DRAWING_DIR = fileURLToPath(new URL('../src/assets/img/', import.meta.url));

@@ -2,10 +2,11 @@
  * The worker's part in the hotel's notices: it shows a pushed news item, opens the app on a tap,
  * counts the unread ones on the app's badge, and tells the server of a subscription the browser
  * replaced on its own. Built on its own into notice-worker.js, which the generated worker imports
- * (vite.config.ts): it runs in the worker, never in the page.
+ * (the build's notice-worker plugin): it runs in the worker, never in the page.
  */
 
-import { PushServer } from '../app/push';
+import { PushServer } from '../app/push-server';
+import { directionOf } from '../content/locales';
 
 /** The screen a tap on a notice opens, as an app window is asked to open it. */
 export const OPEN_NEWS = { open: 'notification' } as const;
@@ -14,8 +15,6 @@ export const OPEN_NEWS = { open: 'notification' } as const;
 const NEWS_ADDRESS = './#/notification';
 const ICON = 'icons/icon-192.png';
 const BADGE = 'icons/badge-96.png';
-/** The languages written right to left. */
-const RIGHT_TO_LEFT = new Set(['ar']);
 
 export interface Notice {
   title: string;
@@ -52,52 +51,21 @@ export function noticeOf(message: string | undefined, appName: string): Notice {
       body: item.body,
       tag: item.id,
       lang,
-      dir: RIGHT_TO_LEFT.has(lang.split('-')[0]) ? 'rtl' : 'ltr',
+      dir: directionOf(lang),
     },
   };
 }
 
-interface WindowClientLike {
-  readonly url: string;
-  focus(): Promise<unknown>;
-  postMessage(message: unknown): void;
-}
-
-interface NoticeEvent extends Event {
-  waitUntil(work: Promise<unknown>): void;
-}
-
-interface SubscriptionLike {
-  readonly endpoint: string;
-  readonly options: PushSubscriptionOptions;
-  toJSON(): PushSubscriptionJSON;
-}
+/** What of the worker's global scope the notices use. */
+export type NoticeScope = Pick<
+  ServiceWorkerGlobalScope,
+  'registration' | 'fetch' | 'clients' | 'navigator' | 'addEventListener'
+>;
 
 /** What a `pushsubscriptionchange` carries; either may be missing (older browsers give neither). */
-export interface SubscriptionChange {
-  readonly oldSubscription?: SubscriptionLike | null;
-  readonly newSubscription?: SubscriptionLike | null;
-}
-
-/** What of the worker's global scope the notices use. */
-export interface NoticeScope {
-  readonly registration: Pick<
-    ServiceWorkerRegistration,
-    'scope' | 'showNotification' | 'getNotifications'
-  > & {
-    readonly pushManager: { subscribe(options: PushSubscriptionOptionsInit): Promise<SubscriptionLike> };
-  };
-  fetch: typeof fetch;
-  readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
-    openWindow(url: string): Promise<unknown>;
-  };
-  readonly navigator: { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> };
-  addEventListener(
-    type: 'push' | 'notificationclick' | 'pushsubscriptionchange',
-    listener: (event: NoticeEvent) => void,
-  ): void;
-}
+export type SubscriptionChange = Partial<
+  Pick<PushSubscriptionChangeEvent, 'oldSubscription' | 'newSubscription'>
+>;
 
 /**
  * Chromium drops a notice from the tray's list for good when the list is read while that notice is
@@ -113,7 +81,8 @@ function inTurn(work: () => Promise<void>): Promise<void> {
 
 /** The app's badge counts the notices in the tray; none, no badge. */
 async function countOnBadge(scope: NoticeScope): Promise<void> {
-  const { navigator } = scope;
+  // Not every browser's worker has a badge.
+  const navigator: Partial<NavigatorBadge> = scope.navigator;
   if (!navigator.setAppBadge) return;
   const shown = (await scope.registration.getNotifications()).length;
   await (shown ? navigator.setAppBadge(shown) : navigator.clearAppBadge?.())?.catch(() => {});
@@ -163,14 +132,13 @@ export async function passOnReplaced(scope: NoticeScope, change: SubscriptionCha
 
 export function listenForNotices(scope: NoticeScope, appName: string, pushUrl: string): void {
   scope.addEventListener('push', (event) => {
-    const { data } = event as NoticeEvent & { data: { text(): string } | null };
-    event.waitUntil(showPushed(scope, data?.text(), appName));
+    event.waitUntil(showPushed(scope, event.data?.text(), appName));
   });
   scope.addEventListener('notificationclick', (event) => {
-    (event as NoticeEvent & { notification: Notification }).notification.close();
+    event.notification.close();
     event.waitUntil(openNews(scope));
   });
   scope.addEventListener('pushsubscriptionchange', (event) => {
-    event.waitUntil(passOnReplaced(scope, event as NoticeEvent & SubscriptionChange, pushUrl));
+    event.waitUntil(passOnReplaced(scope, event, pushUrl));
   });
 }

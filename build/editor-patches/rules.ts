@@ -19,6 +19,6 @@ export const checkLikeTheBuild = (bundle: string): string =>
     'checks of an entry on Save',
     CHECKS,
     CHECKS_AND_HOTEL,
-    'CHECKS in scripts/editor-patches/rules.ts',
+    'CHECKS in build/editor-patches/rules.ts',
     'that a slip the content check refuses is refused on Save, under its field',
   );
