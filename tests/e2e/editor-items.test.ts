@@ -17,6 +17,7 @@ import {
   words,
   writeToDisk,
   type Files,
+  itemAt,
 } from './editor';
 
 // Items of a translated list are added, removed and moved in English, each way the editor offers:
@@ -72,15 +73,6 @@ async function expectEveryLanguageOnItsItems(before: Lists, after: Lists, list: 
       for (const id of newIds) expect(wordsOf(byId.get(id)!), `${locale}: the new item’s words`).toEqual([]);
   }
   expect(await checkFaults(files), 'the content check').toEqual([]);
-}
-
-/** The item at `index` of the first list in `scope`, drawn. */
-async function itemAt(scope: Locator, index: number) {
-  const item = scope.locator('.item-list').first().locator(':scope > .item-wrapper').nth(index);
-  await item.scrollIntoViewIfNeeded();
-  const group = item.getByRole('group').first();
-  await expect(group).toBeVisible();
-  return group;
 }
 
 /** Waits for the editor to draw `box`, turning the wheel over the middle of `scope` as a person scrolls. */

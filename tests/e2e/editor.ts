@@ -400,3 +400,12 @@ export async function heapAfterCollection(page: Page): Promise<number> {
     await session.detach();
   }
 }
+
+/** The item at `index` of the first list in `scope`, scrolled into view and drawn. */
+export async function itemAt(scope: Locator, index: number) {
+  const item = scope.locator('.item-list').first().locator(':scope > .item-wrapper').nth(index);
+  await item.scrollIntoViewIfNeeded();
+  const group = item.getByRole('group').first();
+  await expect(group).toBeVisible();
+  return group;
+}

@@ -20,6 +20,7 @@ import {
   save,
   words,
   type EditorWords,
+  itemAt,
 } from './editor';
 import {
   DAY,
@@ -133,15 +134,6 @@ function answering(page: Page, answer: (dialog: Dialog) => boolean) {
   };
   page.on('dialog', handler);
   return { seen, stop: () => page.off('dialog', handler) };
-}
-
-/** The item at `index` of the first list in `scope`, drawn. */
-async function itemAt(scope: Locator, index: number) {
-  const item = scope.locator('.item-list').first().locator(':scope > .item-wrapper').nth(index);
-  await item.scrollIntoViewIfNeeded();
-  const group = item.getByRole('group').first();
-  await expect(group).toBeVisible();
-  return group;
 }
 
 /** A box of the item open in `scope`, once the editor has drawn it, turning the wheel as a person scrolls. */
