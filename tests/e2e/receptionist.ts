@@ -134,8 +134,8 @@ export const DAY: (Step & Required<Pick<Step, 'shown'>>)[] = [
           hasText: label(said.edit_file_announcement, { file: 'Pool', collection: 'Hotel content' }),
         }),
       ).toBeAttached();
-      // The editor shows an empty form with Save off until the page is reloaded (the staff guide
-      // says so): never Bars' data under Pool's name.
+      // The page script opens the entry asked for (src/editor/entry-address.ts); where the editor
+      // still shows an empty form with Save off, a reload brings it: never Bars' data under Pool's name.
       if (
         !(await page
           .getByRole('group', { name: label(said.edit_x_locale) })
