@@ -258,7 +258,8 @@ const CHANGES: {
     file: 'content/faq.json',
     list: 'questions',
     index: 3,
-    change: (_, item) => item.getByRole('button', { name: 'Reorder Item' }).first().press('ArrowUp'),
+    // By its up arrow, which the editor shows at a computer too in place of a drag handle.
+    change: (_, item) => item.getByRole('button', { name: 'Move Up' }).first().click(),
     ids: (before) => before.toSpliced(2, 2, before[3], before[2]),
   },
 ];
